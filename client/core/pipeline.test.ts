@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, fail, result } from '../runtime/fake';
+import { createPipeline } from './pipeline';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(replies: (() => ReturnType<typeof result>)[], signIn = true) {
+  const platform = createFakePlatform();
+  let n = 0;
+  platform.setHttp(() => (replies[Math.min(n++, replies.length - 1)] ?? (() => fail()))());
+  const autoLogin = vi.fn(async () => signIn);
+  const pipeline = createPipeline({ http: platform.http, console: platform.console, autoLogin });
+  return { platform, pipeline, autoLogin };
+}
+
+describe('request pipeline', () => {
+  it.each([0, 3, '2'])('hands a reply with resultCode %j to the caller unchanged', async (code) => {
+    const { pipeline, autoLogin } = setup([() => result(code as number, { a: 1 }, 'm')]);
+    const success = vi.fn();
+    await pipeline.ajax('u', { success, extend: ['other'] });
+    expect(success).toHaveBeenCalledWith({ resultCode: code, resultMessage: 'm', resultObject: { a: 1 } });
+    expect(autoLogin).not.toHaveBeenCalled();
+  });
+
+  it('signs in again on -1 and repeats the same request once', async () => {
+    const { platform, pipeline, autoLogin } = setup([() => result(-1), () => result(0, 'fresh')]);
+    const success = vi.fn();
+    await pipeline.ajax('u', { type: 'POST', data: { a: 1 }, timeout: 20000, success });
+    await flush();
+    expect(autoLogin).toHaveBeenCalledTimes(1);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(success.mock.calls[0]![0].resultObject).toBe('fresh');
+    expect(platform.requests).toHaveLength(2);
+    expect(platform.requests[1]).toEqual(platform.requests[0]);
+    expect(platform.requests[1]).toMatchObject({ method: 'POST', data: { a: 1 }, timeout: 20000 });
+    expect(platform.logs).toContain('执行请求时重新登录成功:url=u,马上再次执行该请求');
+  });
+
+  it('reads -1 given as text', async () => {
+    const { autoLogin, pipeline } = setup([() => result('-1' as unknown as number), () => result(0)]);
+    await pipeline.ajax('u', { success: () => {} });
+    expect(autoLogin).toHaveBeenCalled();
+  });
+
+  it('drops the request when the re-login fails', async () => {
+    const { platform, pipeline } = setup([() => result(-1)], false);
+    const success = vi.fn();
+    const error = vi.fn();
+    await pipeline.ajax('u', { success, error });
+    await flush();
+    expect(success).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(platform.requests).toHaveLength(1);
+    expect(platform.logs).toContain('执行请求时重新登录失败:url=u');
+  });
+
+  it('stops after one repeat and hands the second -1 to the caller', async () => {
+    const { platform, pipeline, autoLogin } = setup([() => result(-1, undefined, '登录已失效')]);
+    const success = vi.fn();
+    await pipeline.ajax('u', { success });
+    await flush();
+    await flush();
+    expect(autoLogin).toHaveBeenCalledTimes(1);
+    expect(platform.requests).toHaveLength(2);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(success.mock.calls[0]![0]).toMatchObject({ resultCode: -1, resultMessage: '登录已失效' });
+  });
+
+  it('sends trueAjax requests around the pipeline', async () => {
+    const { platform, pipeline, autoLogin } = setup([() => result(-1)]);
+    const success = vi.fn();
+    await pipeline.ajax('u', { trueAjax: true, success });
+    expect(success).toHaveBeenCalledWith(expect.objectContaining({ resultCode: -1 }));
+    expect(autoLogin).not.toHaveBeenCalled();
+    expect(platform.logs).toContain('使用trueAjax:url=u');
+  });
+
+  it('a pre hook answering false drops the request', async () => {
+    const { platform, pipeline } = setup([() => result(0)]);
+    pipeline.ajaxExtendFunction('reLogin', { pre: true, preExcuter: () => false, after: false });
+    const success = vi.fn();
+    await pipeline.ajax('u', { success });
+    expect(platform.requests).toHaveLength(0);
+    expect(success).not.toHaveBeenCalled();
+    expect(platform.logs).toEqual(['执行调用拦截', '调用拦截说不继续']);
+  });
+
+  it('hands transport failures and unregistered keys to the error handler with their kind', async () => {
+    const { pipeline } = setup([() => fail('timeout')]);
+    const error = vi.fn();
+    await pipeline.ajax('u', { error, success: () => {} });
+    await pipeline.ajax(undefined, { error });
+    expect(error.mock.calls.map((c) => c[0])).toEqual(['timeout', 'invalid-url']);
+  });
+
+  it('lists extension hooks by key, in key order, only those enabled', () => {
+    const { pipeline } = setup([]);
+    const a = () => true;
+    const b = () => true;
+    pipeline.ajaxExtendFunction('a', { pre: true, preExcuter: a, after: false });
+    pipeline.ajaxExtendFunction('b', { pre: true, preExcuter: b, after: false });
+    expect(pipeline.ajaxExtendPre(['b', 'a', 'missing'])).toEqual([b, a]);
+    expect(pipeline.ajaxExtendAfter(['a', 'b'])).toEqual([]);
+    pipeline.ajaxExtendFunction('a');
+    expect(pipeline.ajaxExtendPre(['a'])).toEqual([]);
+    expect(pipeline.ajaxExtendPre()).toEqual([]);
+  });
+});

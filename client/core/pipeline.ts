@@ -1,0 +1,169 @@
+/**
+ * Every request to the platform server passes here: registered extensions run before
+ * sending and on each reply. The one extension, `reLogin`, signs in again when the
+ * server reports a lapsed sign-in and repeats the request once.
+ */
+import type { Console, Http, HttpFailureKind } from '../runtime/contract';
+import type { FormRecord } from './form';
+
+/** The JSON envelope of every platform-server answer. */
+export interface ServiceResult<T = unknown> {
+  resultCode: number | string;
+  resultMessage?: string;
+  resultObject?: T;
+}
+
+export type SuccessHandler = (reply: ServiceResult) => void;
+export type ErrorHandler = (kind: HttpFailureKind, message: string) => void;
+
+export interface RequestOptions {
+  data?: FormRecord;
+  /** "get" or "post" in any letter case; GET when absent. */
+  type?: string;
+  dataType?: 'json';
+  timeout?: number;
+  /** `false` makes the request awaited ("synchronous"): the window takes no input until answered. */
+  async?: boolean;
+  success?: SuccessHandler;
+  error?: ErrorHandler;
+  /** Send straight to the HTTP client, around the pipeline. */
+  trueAjax?: boolean;
+  extend?: string[];
+}
+
+export interface Extension {
+  pre: boolean;
+  preExcuter?: (request: PipelineRequest) => boolean;
+  after: boolean;
+  afterExcuter?: (request: PipelineRequest, reply: ServiceResult) => boolean;
+}
+
+export interface PipelineRequest {
+  url: string | undefined;
+  options: RequestOptions;
+  /** The caller's own success handler, kept on the wrapper. */
+  truesuccess?: SuccessHandler;
+  /** How often this request has been repeated after a re-login. */
+  repeats: number;
+}
+
+export const TIMEOUT = 10000;
+/** A request is repeated at most this often after a successful re-login. */
+export const MAX_REPEATS = 1;
+
+export interface Pipeline {
+  ajaxExtendFunction(key: string, extension?: Extension): void;
+  ajaxExtendPre(keys?: string[]): ((request: PipelineRequest) => boolean)[];
+  ajaxExtendAfter(keys?: string[]): ((request: PipelineRequest, reply: ServiceResult) => boolean)[];
+  /** Send a request; resolves once its handlers have run (or it was dropped). */
+  ajax(url: string | undefined, options: RequestOptions): Promise<void>;
+  /** The raw request: straight to the HTTP client. */
+  trueAjax(url: string | undefined, options: RequestOptions): Promise<void>;
+}
+
+export interface PipelineDeps {
+  http: Http;
+  console: Console;
+  /** Sign in again with the saved account; resolves true on success. */
+  autoLogin: () => Promise<boolean>;
+}
+
+export function isLapsed(reply: ServiceResult | undefined): boolean {
+  return reply != null && Number(reply.resultCode) === -1;
+}
+
+export function createPipeline(deps: PipelineDeps): Pipeline {
+  const extensions = new Map<string, Extension>();
+  const { console } = deps;
+
+  async function raw(request: PipelineRequest): Promise<void> {
+    const { url, options } = request;
+    const method = String(options.type ?? 'get').toUpperCase() === 'POST' ? 'POST' : 'GET';
+    if (!url) {
+      options.error?.('invalid-url', '地址未注册');
+      return;
+    }
+    const outcome = await deps.http.request({
+      url,
+      method,
+      data: options.data,
+      timeout: options.timeout ?? TIMEOUT,
+      blocking: options.async === false,
+    });
+    if (outcome.ok) options.success?.(outcome.body as ServiceResult);
+    else options.error?.(outcome.kind, outcome.message);
+  }
+
+  const pipeline: Pipeline = {
+    ajaxExtendFunction(key, extension) {
+      if (extension) extensions.set(key, extension);
+      else extensions.delete(key);
+    },
+    ajaxExtendPre(keys = []) {
+      return keys.flatMap((key) => {
+        const ext = extensions.get(key);
+        return ext?.pre && ext.preExcuter ? [ext.preExcuter] : [];
+      });
+    },
+    ajaxExtendAfter(keys = []) {
+      return keys.flatMap((key) => {
+        const ext = extensions.get(key);
+        return ext?.after && ext.afterExcuter ? [ext.afterExcuter] : [];
+      });
+    },
+    trueAjax(url, options) {
+      return raw({ url, options, repeats: 0 });
+    },
+    async ajax(url, options) {
+      if (options.trueAjax) {
+        console.log(`使用trueAjax:url=${url}`);
+        return raw({ url, options, repeats: 0 });
+      }
+      options.extend = ['reLogin'];
+      const request: PipelineRequest = { url, options, repeats: 0 };
+      for (const pre of pipeline.ajaxExtendPre(options.extend)) {
+        console.log('执行调用拦截');
+        if (!pre(request)) {
+          console.log('调用拦截说不继续');
+          return;
+        }
+      }
+      const callerSuccess = options.success;
+      if (callerSuccess) {
+        request.truesuccess = callerSuccess;
+        options.success = (reply) => {
+          for (const after of pipeline.ajaxExtendAfter(options.extend)) {
+            if (!after(request, reply)) {
+              console.log('回调拦截说不继续');
+              return;
+            }
+          }
+          callerSuccess(reply);
+        };
+      }
+      return raw(request);
+    },
+  };
+
+  pipeline.ajaxExtendFunction('reLogin', {
+    pre: false,
+    after: true,
+    afterExcuter(request, reply) {
+      if (!isLapsed(reply)) return true;
+      // Past the bound the caller sees the -1 reply and shows its message.
+      if (request.repeats >= MAX_REPEATS) return true;
+      void deps.autoLogin().then((signedIn) => {
+        if (!signedIn) {
+          console.log(`执行请求时重新登录失败:url=${request.url}`);
+          return;
+        }
+        console.log(`执行请求时重新登录成功:url=${request.url},马上再次执行该请求`);
+        request.repeats += 1;
+        return raw(request);
+      });
+      return false;
+    },
+  });
+
+  return pipeline;
+}

@@ -1,0 +1,182 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HttpRequest } from '../runtime/contract';
+import { createFakePlatform, fail, result } from '../runtime/fake';
+import { createCore } from './index';
+
+const settings = { serverRoot: 'http://h/ovra/', qualificationBase: 'http://h/q', version: '1.2.0' };
+
+function setup() {
+  const platform = createFakePlatform();
+  const core = createCore(platform, settings);
+  core.REST.init('.');
+  return { platform, core, app: core.app };
+}
+
+const stored = (platform: ReturnType<typeof createFakePlatform>, key: string) =>
+  JSON.parse(platform.local.get(key) ?? '{}');
+
+describe('session records', () => {
+  it('reads empty storage as a visitor who is not signed in', () => {
+    const { app } = setup();
+    expect(app.getState()).toEqual({});
+    expect(app.isLogined()).toBe(false);
+    expect(app.isVisitors()).toBe(true);
+  });
+
+  it('merges: fields with a value replace, absent fields stay, null is written', () => {
+    const { app } = setup();
+    app.setCurrentUser({ id: '1', name: 'a', proxyCustomer: { id: 'c', name: 'C' } });
+    app.setCurrentUser({ name: 'b', type: -1, proxyCustomer: undefined });
+    expect(app.getCurrentUser()).toEqual({
+      id: '1',
+      name: 'b',
+      type: -1,
+      proxyCustomer: { id: 'c', name: 'C' },
+    });
+    app.setState({ proxyCustomer: 'x' });
+    app.setState({ proxyCustomer: null });
+    expect(app.getState('proxyCustomer')).toBeNull();
+    app.setCurrentUser();
+    expect(app.getCurrentUser()).toEqual({});
+  });
+
+  it('reads afresh what another window wrote', () => {
+    const { app, platform } = setup();
+    platform.local.set('$currentuser', JSON.stringify({ type: 2 }));
+    expect(app.isVisitors()).toBe(false);
+    platform.local.set('$currentuser', '{broken');
+    expect(app.getCurrentUser()).toEqual({});
+  });
+
+  it('routes the password to the protected store and never into the plain record', async () => {
+    const { app, platform } = setup();
+    app.setState({ username: 'kehu', password: 'secret' });
+    await app.settled();
+    expect(platform.vault.secret).toBe('secret');
+    expect(platform.local.get('$state')).not.toContain('secret');
+    app.setState();
+    await app.settled();
+    expect(platform.vault.secret).toBeNull();
+  });
+
+  it('migrates a plain password field of an older record at its first read', async () => {
+    const { app, platform } = setup();
+    platform.local.set('$state', JSON.stringify({ username: 'kehu', password: 'old', loginState: 2 }));
+    expect(app.getState()).toEqual({ username: 'kehu', loginState: 2 });
+    await app.settled();
+    expect(platform.vault.secret).toBe('old');
+    expect(platform.local.get('$state')).not.toContain('old');
+  });
+});
+
+describe('sign-in', () => {
+  const user = { id: 'p1', type: 2, roles: ['首页'], name: '王', proxyCustomer: { id: 'c1', name: '甲' } };
+
+  it('signs in, keeps the account and the password apart, and sends clientInfo', async () => {
+    const { app, platform } = setup();
+    platform.setHttp(() => result(0, user));
+    const success = vi.fn();
+    await app.login({ username: 'kehu', password: 'pw' }, success);
+    await app.settled();
+    const req = platform.requests[0] as HttpRequest;
+    expect(req).toMatchObject({ url: 'http://h/ovra/mobile/home/login', method: 'POST', timeout: 10000 });
+    expect(JSON.parse(String(req.data?.clientInfo))).toMatchObject({ clientid: 'device-1' });
+    expect(stored(platform, '$state')).toEqual({ username: 'kehu', loginState: 2, proxyCustomer: null });
+    expect(platform.vault.secret).toBe('pw');
+    expect(app.getCurrentUser()).toEqual(user);
+    expect(success).toHaveBeenCalledOnce();
+  });
+
+  it('a refusal keeps the saved account, shows the message and calls the failure callback', async () => {
+    const { app, platform } = setup();
+    app.setState({ username: 'kehu', password: 'pw', loginState: 2 });
+    platform.setHttp(() => result(1, null, '用户名或密码错误'));
+    const failure = vi.fn();
+    await app.login({ username: 'kehu', password: 'bad' }, undefined, failure);
+    await app.settled();
+    expect(app.getState()).toMatchObject({ username: 'kehu', loginState: 0 });
+    expect(platform.vault.secret).toBe('pw');
+    expect(platform.alerts).toEqual(['用户名或密码错误']);
+    expect(failure).toHaveBeenCalledOnce();
+  });
+
+  it('a transport failure restores the state, empties the user and never stays under way', async () => {
+    const { app, platform } = setup();
+    app.setState({ loginState: 2 });
+    app.setCurrentUser(user);
+    platform.setHttp(() => fail('timeout'));
+    const failure = vi.fn();
+    await app.login({ username: 'kehu', password: 'pw' }, undefined, failure);
+    expect(app.getState('loginState')).toBe(2);
+    expect(app.getCurrentUser()).toEqual({});
+    expect(platform.alerts).toEqual(['登录失败:无法连接服务器']);
+    expect(failure).toHaveBeenCalledOnce();
+  });
+
+  it('automatic sign-in sends the saved record with the proxy customer of the last sign-in', async () => {
+    const { app, platform } = setup();
+    app.setState({ username: 'yewuyuan', password: 'pw', loginState: 2, proxyCustomer: 'c0' });
+    app.setCurrentUser({ proxyCustomer: { id: 'c9', name: '乙' } });
+    platform.setHttp(() => result(0, user));
+    await app.autoLogin();
+    expect(platform.requests[0]?.data).toMatchObject({
+      username: 'yewuyuan',
+      password: 'pw',
+      loginState: 2,
+      proxyCustomer: 'c0',
+    });
+  });
+
+  it.each([undefined, '', '   '])('an account of %j signs in as visitor', async (username) => {
+    const { app, platform } = setup();
+    if (username !== undefined) app.setState({ username });
+    platform.setHttp(() => result(0, { type: -1, roles: ['首页', '发现', '用户中心'] }));
+    await app.autoLogin();
+    expect(platform.requests[0]?.data).toMatchObject({ isvisitors: 1 });
+  });
+
+  it('a visitor sign-in after a refused account keeps the account for the next start', async () => {
+    const { app, platform } = setup();
+    app.setState({ username: 'kehu', password: 'pw' });
+    platform.setHttp(() => result(1, null, 'no'));
+    await app.autoLogin();
+    platform.setHttp(() => result(0, { type: -1 }));
+    await app.loginAsVisitors();
+    await app.settled();
+    expect(app.getState('username')).toBe('kehu');
+    expect(platform.vault.secret).toBe('pw');
+  });
+});
+
+describe('sign-out', () => {
+  it.each([
+    [0, true, []],
+    [5, false, ['退出失败']],
+  ])('answered %i clears both records', async (code, ok, alerts) => {
+    const { app, platform } = setup();
+    app.setState({ username: 'kehu', password: 'pw', loginState: 2 });
+    app.setCurrentUser({ id: '1', type: 2 });
+    platform.setHttp(() => result(code, null, '退出失败'));
+    const success = vi.fn();
+    const failure = vi.fn();
+    await app.logout(success, failure);
+    await app.settled();
+    expect(app.getState()).toEqual({});
+    expect(app.getCurrentUser()).toEqual({});
+    expect(platform.vault.secret).toBeNull();
+    expect(success).toHaveBeenCalledTimes(ok ? 1 : 0);
+    expect(failure).toHaveBeenCalledTimes(ok ? 0 : 1);
+    expect(platform.alerts).toEqual(alerts);
+  });
+
+  it('a transport failure keeps the records and runs no callback', async () => {
+    const { app, platform } = setup();
+    app.setState({ username: 'kehu', loginState: 2 });
+    platform.setHttp(() => fail());
+    const success = vi.fn();
+    await app.logout(success, success);
+    expect(app.getState('username')).toBe('kehu');
+    expect(success).not.toHaveBeenCalled();
+    expect(platform.alerts).toEqual(['登出失败:无法连接服务器']);
+  });
+});

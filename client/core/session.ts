@@ -1,0 +1,240 @@
+/**
+ * `app`: the three records that every window shares through local storage, and
+ * sign-in, visitor sign-in, automatic sign-in and sign-out. Nothing is cached in a
+ * window: every read parses the stored text afresh.
+ */
+import type { CredentialStore, Dialogs, KeyValueStore, Console, Push } from '../runtime/contract';
+import type { FormRecord } from './form';
+import type { Pipeline, ServiceResult } from './pipeline';
+import { TIMEOUT } from './pipeline';
+import type { Rest } from './rest';
+
+export interface ProxyCustomer {
+  id: string;
+  name: string;
+}
+
+export interface SessionState {
+  username?: string;
+  /** 0 not signed in, 1 sign-in under way, 2 signed in. */
+  loginState?: number;
+  proxyCustomer?: string | null;
+  autoLogin?: boolean;
+  [field: string]: unknown;
+}
+
+export interface CurrentUser {
+  id?: string;
+  /** -1 visitor, 1 salesman, 2 customer, 3 carrier, 4 supplier, 5 individual driver. */
+  type?: number;
+  roles?: string[];
+  name?: string;
+  username?: string;
+  orgUnitShowName?: string;
+  orgUnitCode?: string;
+  orgPersonName?: string;
+  proxyCustomer?: ProxyCustomer | null;
+  [field: string]: unknown;
+}
+
+export type Callback = (reply: ServiceResult) => void;
+
+const STATE = '$state';
+const USER = '$currentuser';
+const SETTINGS = '$settings';
+
+export interface Session {
+  getState(): SessionState;
+  getState<K extends keyof SessionState>(field: K): SessionState[K];
+  setState(record?: Partial<SessionState> & { password?: string }): void;
+  getSettings(): Record<string, unknown>;
+  getSettings(field: string): unknown;
+  setSettings(record?: Record<string, unknown>): void;
+  getCurrentUser(): CurrentUser;
+  getCurrentUser<K extends keyof CurrentUser>(field: K): CurrentUser[K];
+  setCurrentUser(record?: Partial<CurrentUser>): void;
+  defaultVisitors(): { isvisitors: 1 };
+  isVisitors(): boolean;
+  isUnitWorker(): boolean;
+  isLogined(): boolean;
+  login(request: FormRecord, success?: Callback, failure?: Callback): Promise<void>;
+  loginAsVisitors(success?: Callback, failure?: Callback): Promise<void>;
+  autoLogin(success?: Callback, failure?: Callback): Promise<void>;
+  logout(success?: Callback, failure?: Callback): Promise<void>;
+  /** Resolves once the last write to the protected credential store has finished. */
+  settled(): Promise<void>;
+}
+
+export interface SessionDeps {
+  storage: KeyValueStore;
+  credentials: CredentialStore;
+  dialogs: Pick<Dialogs, 'alert'>;
+  push: Pick<Push, 'clientInfo'>;
+  console: Console;
+  rest: Rest;
+  pipeline: () => Pipeline;
+}
+
+type Json = Record<string, unknown>;
+
+function readRecord(storage: KeyValueStore, key: string): Json {
+  const text = storage.getItem(key);
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Fields that the given record carries with a value replace the stored ones; the others stay. */
+export function merge(stored: Json, record: Json): Json {
+  const merged = { ...stored };
+  for (const [field, value] of Object.entries(record)) if (value !== undefined) merged[field] = value;
+  return merged;
+}
+
+export function createSession(deps: SessionDeps): Session {
+  const { storage, credentials, dialogs, console } = deps;
+  let vaultWrite: Promise<void> = Promise.resolve();
+
+  const vault = (action: () => Promise<void>) => {
+    vaultWrite = vaultWrite
+      .then(action, action)
+      .catch((e: unknown) => console.log('保存密码失败', String(e)));
+  };
+
+  function write(key: string, record: Json): void {
+    storage.setItem(key, JSON.stringify(record));
+  }
+
+  function readState(): Json {
+    const state = readRecord(storage, STATE);
+    if ('password' in state) {
+      // An older build kept the password in the plain record: move it to the protected store.
+      const { password, ...rest } = state;
+      if (typeof password === 'string' && password !== '') vault(() => credentials.save(password));
+      write(STATE, rest);
+      return rest;
+    }
+    return state;
+  }
+
+  function field<T extends Json>(record: T, name?: string): unknown {
+    return name === undefined ? record : record[name];
+  }
+
+  const session: Session = {
+    getState: ((name?: string) => field(readState(), name)) as Session['getState'],
+    setState(record) {
+      if (!record) {
+        write(STATE, {});
+        vault(() => credentials.clear());
+        return;
+      }
+      const { password, ...rest } = record;
+      if (password !== undefined) {
+        if (password === null || password === '') vault(() => credentials.clear());
+        else vault(() => credentials.save(String(password)));
+      }
+      write(STATE, merge(readState(), rest));
+    },
+    getSettings: ((name?: string) => field(readRecord(storage, SETTINGS), name)) as Session['getSettings'],
+    setSettings(record) {
+      write(SETTINGS, record ? merge(readRecord(storage, SETTINGS), record) : {});
+    },
+    getCurrentUser: ((name?: string) => field(readRecord(storage, USER), name)) as Session['getCurrentUser'],
+    setCurrentUser(record) {
+      write(USER, record ? merge(readRecord(storage, USER), record) : {});
+    },
+    defaultVisitors: () => ({ isvisitors: 1 }),
+    isVisitors() {
+      const type = session.getCurrentUser('type');
+      return type === undefined || type === null || Number(type) === -1;
+    },
+    isUnitWorker: () => Number(session.getCurrentUser('type')) === 1,
+    isLogined: () => Number(session.getState('loginState')) === 2,
+
+    async login(request, success, failure) {
+      const before = session.getState('loginState');
+      const proxy = session.getCurrentUser('proxyCustomer');
+      session.setState({ loginState: 1, proxyCustomer: proxy?.id ?? null });
+      const form: FormRecord = { ...request };
+      try {
+        form.clientInfo = JSON.stringify(await deps.push.clientInfo());
+      } catch (e) {
+        console.log(`获取系统信息发生异常!e=${String(e)}`);
+      }
+      await deps.pipeline().trueAjax(deps.rest.funGetUrl('server_login'), {
+        type: 'post',
+        dataType: 'json',
+        data: form,
+        timeout: TIMEOUT,
+        success(reply) {
+          if (Number(reply.resultCode) === 0) {
+            const saved: SessionState & { password?: string } = { loginState: 2 };
+            if ('username' in request) saved.username = String(request.username ?? '');
+            if ('password' in request) saved.password = String(request.password ?? '');
+            if ('autoLogin' in request)
+              saved.autoLogin = request.autoLogin === true || request.autoLogin === 'true';
+            session.setState(saved);
+            const user = reply.resultObject;
+            if (user && typeof user === 'object') session.setCurrentUser(user as CurrentUser);
+            success?.(reply);
+          } else {
+            session.setState({ loginState: 0 });
+            void dialogs.alert(String(reply.resultMessage ?? ''));
+            failure?.(reply);
+          }
+        },
+        error(kind, message) {
+          session.setState({ loginState: before ?? 0 });
+          session.setCurrentUser();
+          void dialogs.alert('登录失败:无法连接服务器');
+          failure?.({ resultCode: kind, resultMessage: message });
+        },
+      });
+    },
+
+    loginAsVisitors(success, failure) {
+      return session.login(session.defaultVisitors(), success, failure);
+    },
+
+    async autoLogin(success, failure) {
+      const state = session.getState();
+      if (!String(state.username ?? '').trim()) return session.loginAsVisitors(success, failure);
+      const request: FormRecord = {};
+      for (const [name, value] of Object.entries(state)) {
+        request[name] =
+          value === null || value === undefined || typeof value === 'object' ? '' : (value as string);
+      }
+      await vaultWrite;
+      request.password = (await credentials.read().catch(() => null)) ?? '';
+      return session.login(request, success, failure);
+    },
+
+    async logout(success, failure) {
+      await deps.pipeline().trueAjax(deps.rest.funGetUrl('server_logout'), {
+        type: 'get',
+        dataType: 'json',
+        timeout: TIMEOUT,
+        success(reply) {
+          session.setState();
+          session.setCurrentUser();
+          if (Number(reply.resultCode) === 0) success?.(reply);
+          else {
+            void dialogs.alert(String(reply.resultMessage ?? ''));
+            failure?.(reply);
+          }
+        },
+        error() {
+          void dialogs.alert('登出失败:无法连接服务器');
+        },
+      });
+    },
+
+    settled: () => vaultWrite,
+  };
+  return session;
+}

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform, fail, result } from '../runtime/fake';
+import { createCore } from './index';
+import { createShell, initialTabBar, TABS } from './shell';
+
+const ALL_ROLES = TABS.map((t) => t.role);
+
+function setup(roles: string[] = ALL_ROLES, loggedIn = true) {
+  const platform = createFakePlatform();
+  const core = createCore(platform, {
+    serverRoot: 'http://h/ovra/',
+    qualificationBase: '',
+    version: '1.2.0',
+  });
+  core.REST.init('.');
+  if (loggedIn) {
+    core.app.setState({ loginState: 2, username: 'u' });
+    core.app.setCurrentUser({ type: 2, roles });
+  }
+  const bar = initialTabBar();
+  let clock = 0;
+  const shell = createShell(core, bar, () => clock);
+  return { platform, core, bar, shell, tick: (ms: number) => (clock += ms) };
+}
+
+const ids = (bar: { buttons: { key: string }[] }) => bar.buttons.map((b) => b.key);
+const docked = (platform: ReturnType<typeof createFakePlatform>) =>
+  [...platform.windowList.values()].filter((w) => w.parent === 'ovra').map((w) => w.id);
+
+describe('tab shell', () => {
+  it('starts with three buttons and does nothing on activeFooter before a build', () => {
+    const { bar, shell, platform } = setup();
+    expect(ids(bar)).toEqual(['app_index_home', 'app_discover_home', 'app_user_home']);
+    shell.activeFooter('app_orders_home');
+    expect(bar.active).toBe('app_index_home');
+    expect(platform.windowList.size).toBe(1);
+  });
+
+  it('builds one docked window per allowed tab, in table order, with the bar in table order', () => {
+    const { bar, shell, platform } = setup(['首页', '订单', '用户中心', '发现']);
+    shell.initWebView();
+    expect(ids(bar)).toEqual(['app_index_home', 'app_discover_home', 'app_orders_home', 'app_user_home']);
+    expect(docked(platform)).toEqual([
+      'app_index_home',
+      'app_discover_home',
+      'app_orders_home',
+      'app_user_home',
+    ]);
+    expect(platform.windowList.get('app_orders_home')!.url).toBe('./orders/cur_orders');
+    expect(platform.logs).toContain('当前权限:首页|订单|用户中心|发现');
+  });
+
+  it('a new user without a role loses its button and its window', () => {
+    const { bar, shell, platform, core } = setup();
+    shell.initWebView();
+    core.app.setCurrentUser({ roles: ['首页', '用户中心'] });
+    shell.initWebView();
+    expect(ids(bar)).toEqual(['app_index_home', 'app_user_home']);
+    expect(platform.windowList.has('app_discover_home')).toBe(false);
+    expect(platform.windowList.has('app_index_home')).toBe(true);
+  });
+
+  it('shows one tab and hides the others', () => {
+    const { bar, shell, platform } = setup();
+    shell.initWebView();
+    shell.activeFooter('app_orders_home');
+    expect(bar.active).toBe('app_orders_home');
+    const visible = [...platform.windowList.values()].filter((w) => w.visible && w.parent).map((w) => w.id);
+    expect(visible).toEqual(['app_orders_home']);
+  });
+
+  it('closes the splash screen once the last tab window has loaded', () => {
+    const { shell, platform } = setup();
+    shell.initWebView();
+    platform.emit('app_index_home', 'loaded');
+    expect(platform.splashClosed).toBe(false);
+    platform.emit('app_user_home', 'loaded');
+    expect(platform.splashClosed).toBe(true);
+  });
+
+  it('runs the user gate on each show of the last tab for a signed-in user', () => {
+    const { shell } = setup();
+    let gates = 0;
+    shell.setUserGate(() => (gates += 1));
+    shell.initWebView();
+    shell.activeFooter('app_user_home');
+    shell.activeFooter('app_user_home');
+    expect(gates).toBe(2);
+  });
+
+  it('sends a visitor who taps the user centre to the login window and keeps the tab', () => {
+    const { shell, platform, bar, core } = setup(['首页', '发现', '用户中心']);
+    core.app.setCurrentUser({ type: -1 });
+    shell.initWebView();
+    shell.activeFooter('app_index_home');
+    shell.activeFooter('app_user_home');
+    expect(bar.active).toBe('app_index_home');
+    expect(platform.windowList.get('app_login')?.visible).toBe(true);
+  });
+
+  it('closing the login window without signing in signs in as visitor and shows home', async () => {
+    const { shell, platform, bar, core } = setup(ALL_ROLES, false);
+    platform.setHttp(() => result(0, { type: -1, roles: ['首页', '发现', '用户中心'] }));
+    shell.toLogin();
+    platform.windows.close('app_login');
+    await new Promise((r) => setTimeout(r, 0));
+    await core.app.settled();
+    expect(platform.requests[0]?.data).toMatchObject({ isvisitors: 1 });
+    expect(ids(bar)).toEqual(['app_index_home', 'app_discover_home', 'app_user_home']);
+    expect(bar.active).toBe('app_index_home');
+    expect(platform.windowList.get('app_index_home')?.visible).toBe(true);
+  });
+
+  it('a failed start opens the login window and closes the splash screen', async () => {
+    const { shell, platform } = setup(ALL_ROLES, false);
+    platform.setHttp(() => fail());
+    await shell.initApp();
+    expect(platform.windowList.get('app_login')?.visible).toBe(true);
+    expect(platform.splashClosed).toBe(true);
+    expect(docked(platform)).toEqual([]);
+  });
+
+  it.each([
+    [500, ['toast'], 1],
+    [1500, ['toast', 'toast'], 0],
+  ])('two back presses %i ms apart', (gap, _t, quits) => {
+    const { shell, platform, tick } = setup();
+    shell.back();
+    tick(gap);
+    shell.back();
+    expect(platform.toasts).toEqual(_t.map(() => '再按一次退出应用'));
+    expect(platform.quitCount).toBe(quits);
+  });
+});

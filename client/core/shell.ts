@@ -1,0 +1,171 @@
+/**
+ * The launch window's tab shell: builds the bottom tabs from the user's roles,
+ * switches tabs, opens the login window and owns the back key.
+ */
+import type { WindowStyle } from '../runtime/contract';
+import type { Core } from './index';
+
+export interface Tab {
+  key: string;
+  role: string;
+  icon: string;
+  label: string;
+}
+
+export const TABS: readonly Tab[] = [
+  { key: 'app_index_home', role: '首页', icon: 'home', label: '首页' },
+  { key: 'app_discover_home', role: '发现', icon: 'phone', label: '发现' },
+  { key: 'app_orders_home', role: '订单', icon: 'list', label: '订单' },
+  { key: 'app_chengyun_search_home', role: '承运任务', icon: 'car', label: '承运任务' },
+  { key: 'app_chengyun_sell_home', role: '销售承运', icon: 'car', label: '承运安排' },
+  { key: 'app_chengyun_purchase_home', role: '采购承运', icon: 'car', label: '采购承运' },
+  { key: 'app_user_home', role: '用户中心', icon: 'comments', label: '用户中心' },
+];
+
+export const HOME = 'app_index_home';
+export const USER_HOME = 'app_user_home';
+export const TAB_BAR_HEIGHT = 49;
+export const BACK_QUIT_WINDOW = 1000;
+
+/** What the tab bar shows; the page keeps it reactive. */
+export interface TabBarState {
+  /** Buttons in bar order; a button's id is `p_` + key. */
+  buttons: Tab[];
+  /** Key of the highlighted item, or null before a tab was shown. */
+  active: string | null;
+}
+
+export function initialTabBar(): TabBarState {
+  return { buttons: [TABS[0]!, TABS[1]!, TABS[6]!], active: HOME };
+}
+
+export interface Shell {
+  initApp(): Promise<void>;
+  initWebView(): void;
+  activeFooter(key: string): void;
+  toLogin(): void;
+  addAction(tab: Tab): void;
+  removeAction(tab: Tab): void;
+  /** Run by the last tab window of a build on each of its shows, for a signed-in user. */
+  setUserGate(gate: () => void): void;
+  /** The hardware back key of the launch window. */
+  back(): void;
+}
+
+export function createShell(core: Core, bar: TabBarState, now: () => number = Date.now): Shell {
+  const { platform, app, REST } = core;
+  const { windows, dialogs } = platform;
+  let table: { tab: Tab; url: string; style: WindowStyle }[] | null = null;
+  let userGate: () => void = () => {};
+  let firstBackAt: number | null = null;
+
+  const signedInUser = () => app.isLogined() && !app.isVisitors();
+
+  const shell: Shell = {
+    async initApp() {
+      await app.autoLogin(
+        () => {
+          shell.initWebView();
+          shell.activeFooter(HOME);
+        },
+        () => {
+          shell.toLogin();
+          dialogs.closeSplash();
+        },
+      );
+    },
+
+    initWebView() {
+      const roles = app.getCurrentUser('roles') ?? [];
+      platform.console.log(`当前权限:${roles.join('|')}`);
+      if (!table) {
+        const topOffset = windows.isImmersive() ? Math.round(windows.statusBarHeight()) : 0;
+        table = TABS.map((tab) => ({
+          tab,
+          url: REST.funGetUrl(tab.key) ?? '',
+          style: { top: 0, bottom: TAB_BAR_HEIGHT, dock: 'top', ...(topOffset ? { topOffset } : {}) },
+        }));
+      }
+      let lastCreated: string | null = null;
+      for (const { tab, url, style } of table) {
+        if (roles.includes(tab.role)) {
+          shell.addAction(tab);
+          if (windows.exists(tab.key)) windows.reload(tab.key, url);
+          else {
+            windows.create({ id: tab.key, url, style, params: {} });
+            windows.appendChild(windows.launchId(), tab.key);
+            lastCreated = tab.key;
+          }
+        } else {
+          shell.removeAction(tab);
+          if (windows.exists(tab.key)) {
+            windows.removeChild(windows.launchId(), tab.key);
+            windows.close(tab.key, 'none');
+          }
+        }
+      }
+      if (lastCreated) {
+        windows.on(lastCreated, 'loaded', () => dialogs.closeSplash());
+        windows.on(lastCreated, 'show', () => {
+          if (!signedInUser()) shell.activeFooter(HOME);
+          else userGate();
+        });
+      }
+    },
+
+    activeFooter(key) {
+      if (!table) return;
+      if (key === USER_HOME && !signedInUser()) {
+        shell.toLogin();
+        return;
+      }
+      for (const { tab } of table) if (tab.key !== key && windows.exists(tab.key)) windows.hide(tab.key);
+      if (table.some(({ tab }) => tab.key === key)) {
+        bar.active = key;
+        if (windows.exists(key)) windows.show(key, 'slide-in-right');
+      }
+    },
+
+    toLogin() {
+      const url = REST.funGetUrl('app_login') ?? '';
+      windows.create({ id: 'app_login', url, createNew: true });
+      windows.on('app_login', 'close', () => {
+        if (!app.isLogined()) {
+          void app.loginAsVisitors(() => {
+            shell.initWebView();
+            shell.activeFooter(HOME);
+          });
+        }
+        if (app.isVisitors()) shell.activeFooter(HOME);
+      });
+      windows.show('app_login', 'slide-in-right');
+    },
+
+    addAction(tab) {
+      if (bar.buttons.some((b) => b.key === tab.key)) return;
+      if (bar.buttons.length === 0) bar.buttons.push(tab);
+      else bar.buttons.splice(bar.buttons.length - 1, 0, tab);
+    },
+
+    removeAction(tab) {
+      const at = bar.buttons.findIndex((b) => b.key === tab.key);
+      if (at >= 0) bar.buttons.splice(at, 1);
+    },
+
+    setUserGate(gate) {
+      userGate = gate;
+    },
+
+    back() {
+      const t = now();
+      if (firstBackAt !== null && t - firstBackAt < BACK_QUIT_WINDOW) {
+        firstBackAt = null;
+        platform.device.quit();
+        return;
+      }
+      firstBackAt = t;
+      dialogs.toast('再按一次退出应用');
+    },
+  };
+  return shell;
+}

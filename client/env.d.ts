@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __DEMO__: boolean;
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  /** Server root URL; default: this origin + /ovra/. */
+  readonly VITE_SERVER_ROOT?: string;
+  /** Qualification service base address; default: this origin + /qualification. */
+  readonly VITE_QUALIFICATION_BASE?: string;
+}

@@ -1,0 +1,100 @@
+/**
+ * The protocol between the browser host (`runtime/host`, the device page) and each window's side
+ * (`runtime/window`). A window reaches the host through `window.top` (same origin) and gets a port
+ * bound to its own document; the host answers and delivers events by `postMessage`, so it never
+ * calls a function of a window's realm.
+ */
+import type {
+  Cloneable,
+  CloseAnimation,
+  ConfirmOptions,
+  CreateOptions,
+  ExternalOptions,
+  LocalNotification,
+  OpenOptions,
+  OsName,
+  PageParams,
+  PushClientInfo,
+  PushMessage,
+  ShowAnimation,
+  ToastOptions,
+  WindowEventName,
+  WindowId,
+} from './contract';
+
+/** Property of the host page's global object that holds the `HostApi`. */
+export const HOST_KEY = '__ovraHost';
+
+/** Marks the host's messages among any others a window may receive. */
+export const MESSAGE_MARK = 'ovra-rt';
+
+export type PushEventName = 'receive' | 'click';
+
+export interface HostApi {
+  /** The port for the document now shown in `win`, or null when `win` is not one of the host's windows. */
+  attach(win: Window): HostPort | null;
+}
+
+/**
+ * One window document's handle on the host. Calls from a document that has been replaced or
+ * closed throw `RuntimeError` "closed". Numbers returned by `listen`, `call`, `alert`, … are tokens
+ * that come back in `HostMessage`s.
+ */
+export interface HostPort {
+  readonly id: WindowId;
+  launchId(): WindowId;
+  params(): PageParams;
+  exists(id: WindowId): boolean;
+  /** `base` is the calling document's address, against which a relative page address resolves. */
+  create(options: CreateOptions, base: string): void;
+  open(options: OpenOptions, base: string): void;
+  openExternal(options: ExternalOptions): void;
+  show(id: WindowId, animation?: ShowAnimation): void;
+  hide(id: WindowId): void;
+  close(id: WindowId, animation?: CloseAnimation): void;
+  reload(id: WindowId, url: string | undefined, base: string): void;
+  appendChild(parentId: WindowId, childId: WindowId): void;
+  removeChild(parentId: WindowId, childId: WindowId): void;
+  listen(id: WindowId, event: WindowEventName): number;
+  unlisten(token: number): void;
+  /** The page is ready: closes the waiting indicator that `open` showed for it. */
+  pageReady(): void;
+  /** The window's modules have run: its operations are registered and calls may be delivered. */
+  scriptReady(): void;
+  statusBarHeight(): number;
+  isImmersive(): boolean;
+
+  registerOperation(name: string): void;
+  call(id: WindowId, name: string, args: Cloneable[]): number;
+
+  alert(message: string, title?: string, button?: string): number;
+  confirm(message: string, options?: ConfirmOptions): number;
+  toast(message: string, options?: ToastOptions): void;
+  showWaiting(title?: string): number;
+  setWaitingTitle(handle: number, title: string): void;
+  closeWaiting(handle?: number): void;
+  closeSplash(): void;
+
+  /** The device panel's network switch. */
+  offline(): boolean;
+
+  clientInfo(): PushClientInfo;
+  pushListen(event: PushEventName): number;
+  createLocal(notification: LocalNotification): void;
+
+  os(): OsName;
+  quit(): void;
+  /** Whether this document takes the back key (it has at least one listener). */
+  setBackListener(enabled: boolean): void;
+  /** The back key was pressed inside this window. */
+  back(): void;
+  /** A line for the host's console, already prefixed by the caller. */
+  log(line: string): void;
+}
+
+export type HostMessage =
+  | { mark: typeof MESSAGE_MARK; type: 'event'; token: number }
+  | { mark: typeof MESSAGE_MARK; type: 'op'; name: string; args: Cloneable[] }
+  | { mark: typeof MESSAGE_MARK; type: 'reply'; token: number; value: Cloneable }
+  | { mark: typeof MESSAGE_MARK; type: 'back' }
+  | { mark: typeof MESSAGE_MARK; type: 'push'; token: number; message: PushMessage };

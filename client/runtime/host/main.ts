@@ -1,0 +1,67 @@
+import './host.css';
+import { HOST_KEY } from '../bridge';
+import { launchOverride } from './address';
+import { Host } from './host';
+
+const APP_ID = 'ovra';
+const LAUNCH_PAGE = '/pages/index.html';
+/** The splash never outlives a launch page that forgets to close it. */
+const SPLASH_BOUND_MS = 10_000;
+
+function part(id: string): HTMLElement {
+  const node = document.getElementById(id);
+  if (!node) throw new Error(`device page lacks #${id}`);
+  return node;
+}
+
+const serverRoot = new URL(import.meta.env.VITE_SERVER_ROOT || '/ovra/', location.href);
+
+const host = new Host(
+  {
+    stage: part('rt-stage'),
+    layer: part('rt-layer'),
+    trayHandle: part('rt-phone'),
+    splash: document.getElementById('rt-splash'),
+    quitScreen: part('rt-quit'),
+  },
+  {
+    appId: APP_ID,
+    launchUrl: launchOverride(location.search, location.origin) ?? LAUNCH_PAGE,
+    pushStream: (device) => new URL(`push/stream?device=${encodeURIComponent(device)}`, serverRoot).href,
+  },
+);
+Object.defineProperty(window, HOST_KEY, { value: host });
+host.start();
+setTimeout(() => host.dialogs.closeSplash(), SPLASH_BOUND_MS);
+
+part('rt-quit')
+  .querySelector('button')
+  ?.addEventListener('click', () => location.reload());
+
+document.addEventListener('keydown', (event) => {
+  if (event.key !== 'Escape' || (event.target as Element | null)?.closest?.('.rt-panel')) return;
+  event.preventDefault();
+  host.back();
+});
+
+// The browser's back button is the phone's back key: keep one entry of our own above the page.
+history.replaceState({ rt: 'base' }, '');
+history.pushState({ rt: 'app' }, '');
+addEventListener('popstate', () => {
+  if (host.quitted) return;
+  history.pushState({ rt: 'app' }, '');
+  host.back();
+});
+
+if (__DEMO__) {
+  // The device panel exists only where the demo server's admin API answers.
+  setTimeout(() => {
+    fetch('/__admin/status', { credentials: 'same-origin' })
+      .then(async (response) => {
+        if (response.status !== 200) return;
+        const { mountPanel } = await import('./panel');
+        mountPanel(host, part('rt-panel'));
+      })
+      .catch(() => {});
+  }, 0);
+}

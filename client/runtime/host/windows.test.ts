@@ -1,0 +1,186 @@
+// @vitest-environment-options {"settings": {"enableIframePageLoading": true}}
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { WindowEventName } from '../contract';
+import { CALL_WAIT_MS, WindowManager, type WindowRecord } from './windows';
+
+/**
+ * A host stage with blank frames. What the manager posts to windows is recorded instead of sent:
+ * events as "event target" lines, operations as "op window name args".
+ */
+function setUp() {
+  const stage = document.createElement('div');
+  document.body.append(stage);
+  const seen: string[] = [];
+  const logs: string[] = [];
+  let quits = 0;
+  const manager = new WindowManager(stage, 'ovra', {
+    showWaiting: () => 1,
+    closeWaiting: () => {},
+    quit: () => quits++,
+    log: (line) => logs.push(line),
+  });
+  const labels = new Map<number, string>();
+  manager.post = (record, generation, message) => {
+    if (record.closed || record.generation !== generation) return;
+    if (message.type === 'event') seen.push(labels.get(message.token)!);
+    if (message.type === 'op') seen.push(`op ${record.id} ${message.name} ${message.args.join(',')}`);
+  };
+  const make = (id: string, style = {}): WindowRecord => {
+    const record = manager.create({ id, url: 'about:blank', params: {}, style, createNew: false });
+    manager.newDocument(record);
+    return record;
+  };
+  /** `listener` hears `events` of each target. */
+  const watch = (listener: WindowRecord, targets: string[], events: WindowEventName[]) => {
+    for (const target of targets) {
+      for (const event of events)
+        labels.set(manager.listen(listener, listener.generation, target, event), `${event} ${target}`);
+    }
+  };
+  return { manager, stage, seen, logs, make, watch, quits: () => quits };
+}
+
+/** The launch window with two docked tabs, the first one showing. */
+function withTabs() {
+  const world = setUp();
+  const launch = world.make('ovra');
+  world.manager.show('ovra');
+  for (const id of ['tab_a', 'tab_b']) {
+    world.make(id, { top: 0, bottom: 49 });
+    world.manager.appendChild('ovra', id);
+  }
+  world.manager.show('tab_a');
+  return { ...world, launch };
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+describe('window events', () => {
+  it('a window that becomes frontmost again fires show, and so does its visible docked child', () => {
+    const { manager, seen, make, watch, launch } = withTabs();
+    make('detail');
+    manager.show('detail');
+    watch(launch, ['ovra', 'tab_a', 'tab_b', 'detail'], ['show', 'hide', 'close']);
+    manager.close('detail');
+    expect(seen).toEqual(['close detail', 'show ovra', 'show tab_a']);
+    expect(manager.exists('detail')).toBe(false);
+  });
+
+  it('hiding the frontmost window fires hide on it and its visible children, then show below', () => {
+    const { manager, seen, make, watch, launch } = withTabs();
+    const other = make('other');
+    manager.show('other');
+    watch(other, ['ovra', 'tab_a', 'tab_b', 'other'], ['show', 'hide']);
+    manager.hide('ovra');
+    manager.hide('other');
+    expect(seen).toEqual(['hide ovra', 'hide tab_a', 'hide other']);
+    manager.show('ovra');
+    expect(seen.slice(3)).toEqual(['show ovra', 'show tab_a']);
+    expect(launch.box.classList.contains('rt-hidden')).toBe(false);
+  });
+
+  it('a tab shown in its parent fires show on itself only, and covers the parent above the tab bar', () => {
+    const { manager, seen, watch, launch } = withTabs();
+    watch(launch, ['ovra', 'tab_a', 'tab_b'], ['show']);
+    manager.hide('tab_a');
+    manager.show('tab_b');
+    expect(seen).toEqual(['show tab_b']);
+    const tab = manager.get('tab_b')!;
+    expect([tab.box.style.top, tab.box.style.bottom]).toEqual(['0px', '49px']);
+    expect(Number(tab.box.style.zIndex)).toBeGreaterThan(Number(launch.box.style.zIndex));
+    expect(manager.get('tab_a')!.box.classList.contains('rt-hidden')).toBe(true);
+  });
+
+  it('closing a parent closes its docked children; closing the launch window quits', () => {
+    const { manager, seen, make, watch, quits } = withTabs();
+    const parent = make('parent');
+    make('child');
+    manager.appendChild('parent', 'child');
+    manager.show('parent');
+    const observer = make('observer');
+    watch(observer, ['parent', 'child'], ['close']);
+    manager.close('parent');
+    expect(seen).toEqual(['close child', 'close parent']);
+    expect([manager.exists('parent'), manager.exists('child'), parent.box.isConnected]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    manager.close('ovra');
+    expect(quits()).toBe(1);
+    expect(manager.exists('ovra')).toBe(true);
+  });
+
+  it('a listener dies with its window and with its document', () => {
+    const { manager, seen, make, watch } = withTabs();
+    const first = make('first');
+    const second = make('second');
+    make('target');
+    watch(first, ['target'], ['show']);
+    watch(second, ['target'], ['show']);
+    manager.close('first');
+    manager.newDocument(second);
+    manager.show('target');
+    expect(seen).toEqual([]);
+  });
+
+  it('createNew replaces a window; without it the existing one is kept', () => {
+    const { manager, seen, make, watch, launch } = withTabs();
+    const old = make('dup');
+    watch(launch, ['dup'], ['close']);
+    expect(manager.create({ id: 'dup', url: 'about:blank#2', params: {}, style: {}, createNew: false })).toBe(
+      old,
+    );
+    const fresh = manager.create({
+      id: 'dup',
+      url: 'about:blank#3',
+      params: { n: 1 },
+      style: {},
+      createNew: true,
+    });
+    expect(fresh).not.toBe(old);
+    expect(seen).toEqual(['close dup']);
+    expect(fresh.frame.name).toBe('dup');
+  });
+});
+
+describe('operation calls', () => {
+  it('wait until the target is ready, then run in order; unknown ones are logged and answer false', () => {
+    const { manager, seen, logs, make } = withTabs();
+    const target = make('target');
+    const answers: boolean[] = [];
+    manager.call('ovra', 'target', 'initData', [1], (ok) => answers.push(ok));
+    manager.call('ovra', 'target', 'nothing', [], (ok) => answers.push(ok));
+    manager.call('ovra', 'target', 'initData', [2], (ok) => answers.push(ok));
+    manager.call('ovra', 'missing', 'initData', [], (ok) => answers.push(ok));
+    expect(answers).toEqual([false]);
+    target.operations.add('initData');
+    manager.scriptReady(target);
+    manager.call('ovra', 'target', 'initData', [3], (ok) => answers.push(ok));
+    expect(seen).toEqual(['op target initData 1', 'op target initData 2', 'op target initData 3']);
+    expect(answers).toEqual([false, true, false, true, true]);
+    expect(logs).toHaveLength(2);
+    expect(logs.join('\n')).toMatch(/missing/);
+    expect(logs.join('\n')).toMatch(/nothing/);
+  });
+
+  it('give up after a bound when the target never gets ready, or at once when it closes', () => {
+    vi.useFakeTimers();
+    const { manager, logs, make } = withTabs();
+    make('slow');
+    make('gone');
+    const answers: string[] = [];
+    manager.call('ovra', 'slow', 'initData', [], (ok) => answers.push(`slow ${ok}`));
+    manager.call('ovra', 'gone', 'initData', [], (ok) => answers.push(`gone ${ok}`));
+    manager.close('gone');
+    expect(answers).toEqual(['gone false']);
+    vi.advanceTimersByTime(CALL_WAIT_MS - 1);
+    expect(answers).toEqual(['gone false']);
+    vi.advanceTimersByTime(1);
+    expect(answers).toEqual(['gone false', 'slow false']);
+    expect(logs).toHaveLength(2);
+  });
+});

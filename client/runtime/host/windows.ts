@@ -1,0 +1,514 @@
+import {
+  RuntimeError,
+  type Cloneable,
+  type CloseAnimation,
+  type PageParams,
+  type ShowAnimation,
+  type TitleBar,
+  type WindowEventName,
+  type WindowId,
+  type WindowStyle,
+} from '../contract';
+import { MESSAGE_MARK, type HostMessage } from '../bridge';
+import { animateIn, animateOut, closingFor } from './motion';
+
+/** Bound on how long a call waits for a loading window to register its operations. */
+export const CALL_WAIT_MS = 10_000;
+/** Bound on the waiting indicator that `open({ waiting })` shows for a page. */
+export const OPEN_WAITING_MS = 15_000;
+
+interface PendingCall {
+  caller: string;
+  name: string;
+  args: Cloneable[];
+  done: (delivered: boolean) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export interface WindowRecord {
+  readonly id: WindowId;
+  url: string;
+  params: PageParams;
+  style: WindowStyle;
+  readonly external: boolean;
+  readonly box: HTMLDivElement;
+  readonly frame: HTMLIFrameElement;
+  parent: WindowRecord | null;
+  children: WindowRecord[];
+  visible: boolean;
+  closed: boolean;
+  /** Counts the documents shown in the frame; a port belongs to one of them. */
+  generation: number;
+  /** The current document's modules have run. */
+  ready: boolean;
+  operations: Set<string>;
+  backListening: boolean;
+  pending: PendingCall[];
+  waiting: { handle: number; timer: ReturnType<typeof setTimeout> } | null;
+  shownWith: ShowAnimation;
+}
+
+interface Subscription {
+  listener: WindowRecord;
+  generation: number;
+  target: WindowId;
+  event: WindowEventName;
+}
+
+export interface WindowHooks {
+  showWaiting(title: string | undefined): number;
+  closeWaiting(handle: number): void;
+  /** The launch window was closed. */
+  quit(): void;
+  log(line: string): void;
+}
+
+export interface NewWindow {
+  id: WindowId;
+  /** Resolved page address (same origin), or the outside address of an external window. */
+  url: string;
+  params: PageParams;
+  style: WindowStyle;
+  createNew: boolean;
+}
+
+/** The host's windows: one same-origin iframe each, named by the window id. */
+export class WindowManager {
+  private readonly records = new Map<WindowId, WindowRecord>();
+  /** Top-level windows from the bottom to the front. */
+  private stack: WindowRecord[] = [];
+  private readonly subscriptions = new Map<number, Subscription>();
+  /** Frames of closed windows still playing their closing animation. */
+  private readonly leaving = new Map<WindowId, HTMLElement>();
+  private nextToken = 1;
+
+  constructor(
+    private readonly stage: HTMLElement,
+    readonly launchId: WindowId,
+    private readonly hooks: WindowHooks,
+  ) {}
+
+  get(id: WindowId): WindowRecord | undefined {
+    return this.records.get(id);
+  }
+
+  exists(id: WindowId): boolean {
+    return this.records.has(id);
+  }
+
+  /** The record whose frame shows `win`. */
+  byWindow(win: Window): WindowRecord | undefined {
+    for (const record of this.records.values()) if (record.frame.contentWindow === win) return record;
+    return undefined;
+  }
+
+  /** Top-level windows from the bottom to the front. */
+  topLevel(): readonly WindowRecord[] {
+    return this.stack;
+  }
+
+  frontmost(): WindowRecord | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i]!.visible) return this.stack[i]!;
+    return null;
+  }
+
+  token(): number {
+    return this.nextToken++;
+  }
+
+  /** Create a hidden window, or leave an existing one as it is (unless `createNew`). */
+  create(wanted: NewWindow, external: TitleBar | null | false = false): WindowRecord {
+    if (!wanted.id) throw new RuntimeError('invalid', 'a window needs an id');
+    const existing = this.records.get(wanted.id);
+    if (existing && !wanted.createNew) return existing;
+    if (existing) this.close(wanted.id, 'none');
+    // Only one frame may carry a window's name.
+    this.leaving.get(wanted.id)?.remove();
+
+    const box = document.createElement('div');
+    box.className = 'rt-window rt-hidden';
+    box.inert = true;
+    box.dataset.window = wanted.id;
+    const frame = document.createElement('iframe');
+    frame.name = wanted.id;
+    frame.title = wanted.id;
+    if (external !== false) {
+      box.classList.add('rt-external');
+      if (external) box.append(titleBar(external, () => this.close(wanted.id)));
+      // An outside page may run scripts but never gets at the host: it keeps its own origin
+      // only when that origin is not ours (otherwise it could lift its own sandbox).
+      const foreign = new URL(wanted.url).origin !== location.origin;
+      frame.sandbox.value =
+        'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox' +
+        (foreign ? ' allow-same-origin' : '');
+      frame.referrerPolicy = 'no-referrer';
+    }
+    frame.src = wanted.url;
+    box.append(frame);
+
+    const record: WindowRecord = {
+      id: wanted.id,
+      url: wanted.url,
+      params: wanted.params,
+      style: { ...wanted.style },
+      external: external !== false,
+      box,
+      frame,
+      parent: null,
+      children: [],
+      visible: false,
+      closed: false,
+      generation: 0,
+      ready: false,
+      operations: new Set(),
+      backListening: false,
+      pending: [],
+      waiting: null,
+      shownWith: 'none',
+    };
+    frame.addEventListener('load', () => {
+      if (record.closed) return;
+      if (record.external) this.endWaiting(record);
+      this.fire(record, 'loaded');
+    });
+    this.records.set(wanted.id, record);
+    this.stack.push(record);
+    this.place(record);
+    this.stage.append(box);
+    this.restack();
+    return record;
+  }
+
+  /** Show a window: a top-level one comes to the front, a docked one above its siblings. */
+  show(id: WindowId, animation: ShowAnimation = 'none'): void {
+    const record = this.records.get(id);
+    if (!record) return;
+    this.watchFront(() => {
+      record.visible = true;
+      const siblings = record.parent ? record.parent.children : this.stack;
+      siblings.splice(siblings.indexOf(record), 1);
+      siblings.push(record);
+      record.shownWith = animation;
+      this.restack();
+      animateIn(record.box, animation);
+      for (const child of record.children) if (this.displayed(child)) animateIn(child.box, animation);
+      this.fireTree(record, 'show');
+    }, record);
+  }
+
+  /** Keys go to the frontmost window, not to one left behind it. */
+  private focusFront(): void {
+    const front = this.frontmost();
+    if (front && !this.stage.inert && !front.frame.contains(document.activeElement)) {
+      front.frame.focus({ preventScroll: true });
+    }
+  }
+
+  hide(id: WindowId): void {
+    const record = this.records.get(id);
+    if (!record || !record.visible) return;
+    this.watchFront(() => {
+      const shown = this.displayedTree(record);
+      record.visible = false;
+      this.restack();
+      for (const each of shown) this.fire(each, 'hide');
+    });
+  }
+
+  close(id: WindowId, animation?: CloseAnimation): void {
+    const record = this.records.get(id);
+    if (!record) return;
+    if (record.id === this.launchId) {
+      this.hooks.quit();
+      return;
+    }
+    this.watchFront(() => {
+      const out = animation ?? closingFor(record.shownWith);
+      const closing = this.subtree(record);
+      for (const each of closing) {
+        each.closed = true;
+        this.records.delete(each.id);
+        this.endWaiting(each);
+        for (const call of each.pending.splice(0)) {
+          this.giveUp(call, `[${call.caller}] window ${each.id} closed before operation ${call.name}`);
+        }
+      }
+      if (record.parent) record.parent.children.splice(record.parent.children.indexOf(record), 1);
+      this.stack = this.stack.filter((each) => !each.closed);
+      this.restack();
+      for (const each of closing) this.fire(each, 'close');
+      for (const [token, sub] of this.subscriptions) {
+        if (sub.listener.closed || closing.some((each) => each.id === sub.target))
+          this.subscriptions.delete(token);
+      }
+      for (const each of closing) {
+        each.box.inert = true;
+        if (this.displayed(each, true) && out !== 'none') {
+          this.leaving.set(each.id, each.box);
+          animateOut(each.box, out, () => {
+            each.box.remove();
+            if (this.leaving.get(each.id) === each.box) this.leaving.delete(each.id);
+          });
+        } else each.box.remove();
+      }
+    });
+  }
+
+  reload(id: WindowId, url?: string): void {
+    const record = this.records.get(id);
+    if (!record) return;
+    if (url) record.url = url;
+    this.newDocument(record);
+    // replace() keeps the reload out of the browser history, so the back button stays the host's.
+    const target = record.frame.contentWindow;
+    if (target && !record.external) target.location.replace(record.url);
+    else record.frame.src = record.url;
+  }
+
+  appendChild(parentId: WindowId, childId: WindowId): void {
+    const parent = this.records.get(parentId);
+    const child = this.records.get(childId);
+    if (!parent || !child) return;
+    for (let up: WindowRecord | null = parent; up; up = up.parent) {
+      if (up === child) throw new RuntimeError('invalid', `${childId} cannot be docked inside itself`);
+    }
+    this.watchFront(() => {
+      this.detach(child);
+      this.stack = this.stack.filter((each) => each !== child);
+      child.parent = parent;
+      parent.children.push(child);
+      this.placeTree(child);
+      this.restack();
+    });
+  }
+
+  removeChild(parentId: WindowId, childId: WindowId): void {
+    const parent = this.records.get(parentId);
+    const child = this.records.get(childId);
+    if (!parent || !child || child.parent !== parent) return;
+    this.watchFront(() => {
+      this.detach(child);
+      this.stack.splice(this.stack.indexOf(topOf(parent)) + 1, 0, child);
+      this.placeTree(child);
+      this.restack();
+    });
+  }
+
+  // ---- documents, events, operations ----
+
+  /** A new document shows in the frame: what belonged to the previous one ends. */
+  newDocument(record: WindowRecord): number {
+    record.generation += 1;
+    record.ready = false;
+    record.operations.clear();
+    record.backListening = false;
+    for (const [token, sub] of this.subscriptions) {
+      if (sub.listener === record && sub.generation !== record.generation) this.subscriptions.delete(token);
+    }
+    return record.generation;
+  }
+
+  scriptReady(record: WindowRecord): void {
+    record.ready = true;
+    for (const call of record.pending.splice(0)) {
+      clearTimeout(call.timer);
+      call.done(this.deliver(record, call.name, call.args, call.caller));
+    }
+  }
+
+  listen(listener: WindowRecord, generation: number, target: WindowId, event: WindowEventName): number {
+    const token = this.token();
+    this.subscriptions.set(token, { listener, generation, target, event });
+    return token;
+  }
+
+  unlisten(listener: WindowRecord, token: number): void {
+    if (this.subscriptions.get(token)?.listener === listener) this.subscriptions.delete(token);
+  }
+
+  /** Run operation `name` of window `id` as a new task there, once the window is ready for it. */
+  call(
+    caller: string,
+    id: WindowId,
+    name: string,
+    args: Cloneable[],
+    done: (delivered: boolean) => void,
+  ): void {
+    const record = this.records.get(id);
+    if (!record || record.external) {
+      this.hooks.log(`[${caller}] no window ${id} for operation ${name}`);
+      done(false);
+      return;
+    }
+    if (record.ready && record.pending.length === 0) {
+      done(this.deliver(record, name, args, caller));
+      return;
+    }
+    const call: PendingCall = {
+      caller,
+      name,
+      args,
+      done,
+      timer: setTimeout(() => {
+        record.pending.splice(record.pending.indexOf(call), 1);
+        this.giveUp(call, `[${caller}] window ${id} not ready for operation ${name}`);
+      }, CALL_WAIT_MS),
+    };
+    record.pending.push(call);
+  }
+
+  /** Deliver a message to the current document of a window (dropped when that document is gone). */
+  post(record: WindowRecord, generation: number, message: HostMessage): void {
+    if (record.closed || record.generation !== generation) return;
+    record.frame.contentWindow?.postMessage(message, location.origin);
+  }
+
+  /** Show the waiting indicator for a page until it says it is ready. */
+  waitFor(record: WindowRecord, title: string | undefined): void {
+    this.endWaiting(record);
+    const handle = this.hooks.showWaiting(title);
+    record.waiting = { handle, timer: setTimeout(() => this.endWaiting(record), OPEN_WAITING_MS) };
+  }
+
+  endWaiting(record: WindowRecord): void {
+    if (!record.waiting) return;
+    clearTimeout(record.waiting.timer);
+    this.hooks.closeWaiting(record.waiting.handle);
+    record.waiting = null;
+  }
+
+  /** Remove every window at once (quit): no events, no animation. */
+  clear(): void {
+    for (const record of this.records.values()) {
+      record.closed = true;
+      this.endWaiting(record);
+      for (const call of record.pending.splice(0)) this.giveUp(call, `[${call.caller}] the app quit`);
+      record.box.remove();
+    }
+    for (const box of this.leaving.values()) box.remove();
+    this.leaving.clear();
+    this.records.clear();
+    this.subscriptions.clear();
+    this.stack = [];
+  }
+
+  private deliver(record: WindowRecord, name: string, args: Cloneable[], caller: string): boolean {
+    if (!record.operations.has(name)) {
+      this.hooks.log(`[${caller}] window ${record.id} has no operation ${name}`);
+      return false;
+    }
+    this.post(record, record.generation, { mark: MESSAGE_MARK, type: 'op', name, args });
+    return true;
+  }
+
+  private giveUp(call: PendingCall, line: string): void {
+    clearTimeout(call.timer);
+    this.hooks.log(line);
+    call.done(false);
+  }
+
+  private fire(record: WindowRecord, event: WindowEventName): void {
+    for (const [token, sub] of this.subscriptions) {
+      if (sub.target !== record.id || sub.event !== event || sub.listener.closed) continue;
+      this.post(sub.listener, sub.generation, { mark: MESSAGE_MARK, type: 'event', token });
+    }
+  }
+
+  /** Fire on a window and on its docked children that are visible. */
+  private fireTree(record: WindowRecord, event: WindowEventName): void {
+    this.fire(record, event);
+    for (const child of record.children) if (child.visible) this.fireTree(child, event);
+  }
+
+  /** Run a change; a window that becomes frontmost through it (other than `shown`) fires `show`. */
+  private watchFront(change: () => void, shown?: WindowRecord): void {
+    const before = this.frontmost();
+    change();
+    const after = this.frontmost();
+    if (after !== before) this.focusFront();
+    if (after && after !== before && after !== shown) this.fireTree(after, 'show');
+  }
+
+  private detach(child: WindowRecord): void {
+    if (!child.parent) return;
+    child.parent.children.splice(child.parent.children.indexOf(child), 1);
+    child.parent = null;
+  }
+
+  private subtree(record: WindowRecord): WindowRecord[] {
+    return [...record.children.flatMap((child) => this.subtree(child)), record];
+  }
+
+  private displayed(record: WindowRecord, ignoreClosed = false): boolean {
+    for (let up: WindowRecord | null = record; up; up = up.parent) {
+      if (!up.visible || (!ignoreClosed && up.closed)) return false;
+    }
+    return true;
+  }
+
+  /** The window and its docked children that are on screen, parents first. */
+  private displayedTree(record: WindowRecord): WindowRecord[] {
+    if (!this.displayed(record)) return [];
+    return [record, ...record.children.flatMap((child) => this.displayedTree(child))];
+  }
+
+  /** Distances from the screen's top and bottom edges: a docked child lies within its parent. */
+  private edges(record: WindowRecord): { top: number; bottom: number } {
+    const own = {
+      top: (record.style.top ?? 0) + (record.style.topOffset ?? 0),
+      bottom: record.style.bottom ?? 0,
+    };
+    if (!record.parent) return own;
+    const outer = this.edges(record.parent);
+    return { top: outer.top + own.top, bottom: outer.bottom + own.bottom };
+  }
+
+  private place(record: WindowRecord): void {
+    const { top, bottom } = this.edges(record);
+    record.box.style.top = `${top}px`;
+    record.box.style.bottom = `${bottom}px`;
+  }
+
+  private placeTree(record: WindowRecord): void {
+    this.place(record);
+    for (const child of record.children) this.placeTree(child);
+  }
+
+  /** z-order and visibility from the stack; frames are never moved in the DOM (that would reload them). */
+  private restack(): void {
+    let z = 1;
+    const apply = (record: WindowRecord): void => {
+      record.box.style.zIndex = String(z++);
+      const shown = this.displayed(record);
+      record.box.classList.toggle('rt-hidden', !shown);
+      record.box.inert = !shown;
+      record.box.setAttribute('aria-hidden', String(!shown));
+      for (const child of record.children) apply(child);
+    };
+    for (const record of this.stack) apply(record);
+  }
+}
+
+function topOf(record: WindowRecord): WindowRecord {
+  let top = record;
+  while (top.parent) top = top.parent;
+  return top;
+}
+
+function titleBar(bar: TitleBar, back: () => void): HTMLElement {
+  const header = document.createElement('header');
+  header.className = 'rt-titlebar';
+  if (bar.back !== false) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'rt-titlebar-back';
+    button.setAttribute('aria-label', '返回');
+    button.textContent = '‹';
+    button.addEventListener('click', back);
+    header.append(button);
+  }
+  const title = document.createElement('h1');
+  title.textContent = bar.title;
+  header.append(title);
+  return header;
+}

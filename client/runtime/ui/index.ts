@@ -1,0 +1,21 @@
+/** The UI-kit glue: the look, our icons and the widgets the screens are built from. */
+export { setupUi } from './setup';
+export { default as Icon } from './Icon.vue';
+export { icons, iconNames, type IconName } from './icons';
+export { default as ScreenHeader } from './ScreenHeader.vue';
+export { default as PullList } from './PullList.vue';
+export { default as FoldSection } from './FoldSection.vue';
+export { default as Segments } from './Segments.vue';
+export { default as TabPanels } from './TabPanels.vue';
+export { default as ImageSlider } from './ImageSlider.vue';
+export { default as SwipeRow } from './SwipeRow.vue';
+export { default as DateWheel } from './DateWheel.vue';
+export { pageAlert, pageConfirm } from './pageDialogs';
+export { default as QuantityStepper } from './QuantityStepper.vue';
+export { default as Badge } from './Badge.vue';
+export { default as EmptyState } from './EmptyState.vue';
+export { default as GoodsImage } from './GoodsImage.vue';
+export { badgeText } from './badge';
+export { clampDay, formatDay, toDay } from './dates';
+export { leadingDigits, quantityOf } from './quantity';
+export type { SegmentOption, SwipeAction, TabItem } from './types';

@@ -1,0 +1,47 @@
+import { showConfirmDialog, showDialog } from 'vant/es/dialog';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
+
+// The kit keeps one dialog per window and a second call takes over the first one's answer,
+// leaving its caller waiting for ever; so dialogs wait for each other.
+let queue: Promise<unknown> = Promise.resolve();
+
+// A dialog closed by a history change would never answer; it is closed by its buttons only.
+const COMMON = { allowHtml: false, closeOnPopstate: false, closeOnClickOverlay: false } as const;
+
+function enqueue<T>(show: () => Promise<T>): Promise<T> {
+  const next = queue.then(show, show);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+/** In-page confirmation (the message is shown as text): true for "确定", false for "取消". */
+export function pageConfirm(message: string, title?: string): Promise<boolean> {
+  return enqueue(() =>
+    showConfirmDialog({
+      ...COMMON,
+      title,
+      message,
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
+    }).then(
+      () => true,
+      () => false,
+    ),
+  );
+}
+
+/** In-page alert (the message is shown as text); resolves when it is closed. */
+export function pageAlert(message: string, title?: string): Promise<void> {
+  return enqueue(() =>
+    showDialog({ ...COMMON, title, message, confirmButtonText: '确定' }).then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+}

@@ -1,0 +1,175 @@
+import { createApp, h, nextTick, ref, type Component } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import DateWheel from './DateWheel.vue';
+import QuantityStepper from './QuantityStepper.vue';
+import { pageAlert, pageConfirm } from './pageDialogs';
+
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
+
+function mount(
+  component: Component,
+  props: Record<string, unknown> | (() => Record<string, unknown>),
+): HTMLElement {
+  const el = document.createElement('div');
+  document.body.append(el);
+  const app = createApp({ render: () => h(component, typeof props === 'function' ? props() : props) });
+  app.mount(el);
+  cleanups.push(() => {
+    app.unmount();
+    el.remove();
+  });
+  return el;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await nextTick();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The buttons of the dialog now shown (earlier ones may still be fading out). */
+function dialogButton(text: string): HTMLElement {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+    (dialog) => dialog.style.display !== 'none',
+  );
+  const button = [...(dialogs.at(-1)?.querySelectorAll<HTMLElement>('button') ?? [])].find((node) =>
+    node.textContent?.includes(text),
+  );
+  if (!button) throw new Error(`no dialog button ${text}`);
+  return button;
+}
+
+const dialogMessage = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+    .filter((d) => d.style.display !== 'none')
+    .at(-1)
+    ?.querySelector('.van-dialog__message')?.textContent;
+
+describe('page dialogs', () => {
+  it('answers confirm with the button chosen and shows server text as text', async () => {
+    const first = pageConfirm('<b>确认作废该车辆？</b>', '提示');
+    await settle();
+    expect(dialogMessage()).toBe('<b>确认作废该车辆？</b>');
+    dialogButton('确定').click();
+    await expect(first).resolves.toBe(true);
+
+    const second = pageConfirm('确认删除？');
+    await settle();
+    dialogButton('取消').click();
+    await expect(second).resolves.toBe(false);
+  });
+
+  it('shows a dialog asked for while another is open after it, and answers both', async () => {
+    const order: string[] = [];
+    const alert = pageAlert('保存成功').then(() => order.push('alert'));
+    const confirm = pageConfirm('继续添加？').then((yes) => order.push(`confirm:${yes}`));
+    await settle();
+    expect(dialogMessage()).toBe('保存成功');
+
+    dialogButton('确定').click();
+    await settle();
+    expect(dialogMessage()).toBe('继续添加？');
+    dialogButton('确定').click();
+    await Promise.all([alert, confirm]);
+    expect(order).toEqual(['alert', 'confirm:true']);
+  });
+});
+
+describe('DateWheel', () => {
+  const wheelTexts = () =>
+    [...document.querySelectorAll('.van-picker-column')].map((column) =>
+      [...column.querySelectorAll('.van-picker-column__item')].map((item) => item.textContent),
+    );
+
+  it.each([
+    { value: '2017-4-6', expected: '2017-04-06' },
+    { value: '2017-03-01', expected: '2017-04-06' },
+    { value: '2017-06-30', expected: '2017-05-28' },
+    { value: 'not a day', expected: '2017-04-06' },
+  ])('starts on $value kept within the range and confirms $expected', async ({ value, expected }) => {
+    vi.useFakeTimers({ now: new Date(2017, 3, 6, 15, 30), toFake: ['Date'] });
+    const onConfirm = vi.fn();
+    const el = mount(DateWheel, { show: true, min: '2017-04-06', max: '2017-05-28', value, onConfirm });
+    vi.useRealTimers();
+    await settle();
+    el.querySelector<HTMLElement>('.van-picker__confirm')?.click();
+    await settle();
+    expect(onConfirm).toHaveBeenCalledWith(expected);
+  });
+
+  it('labels the wheels with 年, 月 and 日 within the range', async () => {
+    mount(DateWheel, {
+      show: true,
+      min: new Date(2016, 11, 20),
+      max: new Date(2017, 0, 28),
+      value: '2016-12-25',
+    });
+    await settle();
+    const [years, months, days] = wheelTexts();
+    expect(years).toEqual(['2016年', '2017年']);
+    expect(months).toEqual(['12月']);
+    expect(days?.[0]).toBe('20日');
+    expect(days?.at(-1)).toBe('31日');
+  });
+
+  it('cancels without a day', async () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    const el = mount(DateWheel, { show: true, value: '2024-05-01', onConfirm, onCancel });
+    await settle();
+    el.querySelector<HTMLElement>('.van-picker__cancel')?.click();
+    await settle();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('QuantityStepper', () => {
+  function stepper(start: number, max?: number) {
+    const onChange = vi.fn();
+    const model = ref(start);
+    const el = mount(QuantityStepper, () => ({
+      modelValue: model.value,
+      max,
+      onChange,
+      'onUpdate:modelValue': (value: number) => (model.value = value),
+    }));
+    const input = el.querySelector('input') as HTMLInputElement;
+    const type = (text: string) => {
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+    };
+    const blur = () => input.dispatchEvent(new FocusEvent('blur'));
+    const tap = (label: string) => el.querySelector<HTMLElement>(`button[aria-label="${label}"]`)?.click();
+    return { input, onChange, type, blur, tap };
+  }
+
+  it('steps by one and never below the minimum', async () => {
+    const s = stepper(1);
+    s.tap('减少数量');
+    await nextTick();
+    expect(s.onChange).not.toHaveBeenCalled();
+    s.tap('增加数量');
+    await nextTick();
+    s.tap('增加数量');
+    await nextTick();
+    expect(s.onChange.mock.calls).toEqual([[2], [3]]);
+    expect(s.input.value).toBe('3');
+  });
+
+  it.each([
+    { typed: '3.7', field: '3', changes: [3] },
+    { typed: '１２', field: '12', changes: [12] },
+    { typed: '0', field: '1', changes: [] },
+    { typed: '', field: '1', changes: [] },
+    { typed: '500', field: '99', changes: [99] },
+  ])('typing $typed leaves $field once the field is left', async ({ typed, field, changes }) => {
+    const s = stepper(1, 99);
+    s.type(typed);
+    await nextTick();
+    s.blur();
+    await nextTick();
+    expect(s.input.value).toBe(field);
+    expect(s.onChange.mock.calls.map(([value]) => value)).toEqual(changes);
+  });
+});

@@ -1,0 +1,293 @@
+/**
+ * The platform as one window sees it. Pages import `platform` from here (and types from the
+ * contract); everything goes through this window's port on the device host.
+ */
+import {
+  RuntimeError,
+  type Cloneable,
+  type OperationHandler,
+  type Platform,
+  type PushMessage,
+  type RuntimeErrorCode,
+  type Unsubscribe,
+  type WaitingHandle,
+} from '../contract';
+import { HOST_KEY, MESSAGE_MARK, type HostApi, type HostMessage, type HostPort } from '../bridge';
+import { inputBlocker, watchSwipeClose } from './gestures';
+import { createHttp } from './http';
+import { createCredentialStore, localStore } from './storage';
+
+function findPort(): HostPort | null {
+  try {
+    const top = window.top;
+    if (!top || top === window) return null;
+    const api = (top as unknown as Record<string, HostApi | undefined>)[HOST_KEY];
+    return api?.attach(window) ?? null;
+  } catch {
+    // A foreign page framing us: no host.
+    return null;
+  }
+}
+
+const port = findPort();
+const prefix = `[${port?.id ?? 'window'}]`;
+
+/** Errors come from the host's realm: give the caller one of this realm, with the same code. */
+function own(error: unknown): unknown {
+  if (error && typeof error === 'object' && 'code' in error && typeof error.code === 'string') {
+    return new RuntimeError(
+      error.code as RuntimeErrorCode,
+      String((error as { message?: unknown }).message ?? ''),
+    );
+  }
+  return error;
+}
+
+function host<T>(run: (port: HostPort) => T): T {
+  if (!port) throw new RuntimeError('unavailable', 'this page does not run inside the device host');
+  try {
+    return run(port);
+  } catch (error) {
+    throw own(error);
+  }
+}
+
+function log(...parts: unknown[]): void {
+  console.log(prefix, ...parts);
+}
+
+// ---- what the host sends to this document ----
+
+const events = new Map<number, () => void>();
+const pushes = new Map<number, (message: PushMessage) => void>();
+const replies = new Map<number, (value: Cloneable) => void>();
+const operations = new Map<string, OperationHandler>();
+const backListeners: (() => void)[] = [];
+
+function answer<T>(token: number, map: (value: Cloneable) => T): Promise<T> {
+  return new Promise((resolve) => replies.set(token, (value) => resolve(map(value))));
+}
+
+function runOperation(name: string, args: Cloneable[]): void {
+  const handler = operations.get(name);
+  if (!handler) {
+    log(`no operation ${name}`);
+    return;
+  }
+  const result = handler(...args);
+  if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+    Promise.resolve(result).catch((error: unknown) => log(`operation ${name} failed:`, error));
+  }
+}
+
+window.addEventListener('message', (event: MessageEvent) => {
+  if (!port || event.source !== window.top || event.origin !== location.origin) return;
+  const message = event.data as HostMessage | null;
+  if (!message || typeof message !== 'object' || message.mark !== MESSAGE_MARK) return;
+  switch (message.type) {
+    case 'event':
+      events.get(message.token)?.();
+      break;
+    case 'op':
+      runOperation(message.name, message.args);
+      break;
+    case 'reply': {
+      const resolve = replies.get(message.token);
+      replies.delete(message.token);
+      resolve?.(message.value);
+      break;
+    }
+    case 'back':
+      if (backListeners.length > 0) backListeners[backListeners.length - 1]!();
+      else if (port.id !== port.launchId()) platform.windows.close();
+      break;
+    case 'push':
+      pushes.get(message.token)?.(message.message);
+      break;
+  }
+});
+
+// The hardware back key of a desktop: Escape, unless the page used it for itself.
+window.addEventListener('keydown', (event) => {
+  if (event.key !== 'Escape' || event.defaultPrevented || !port) return;
+  event.preventDefault();
+  try {
+    port.back();
+  } catch {
+    // the window is going
+  }
+});
+
+let swipeClose = false;
+watchSwipeClose(
+  window,
+  () => swipeClose,
+  () => platform.windows.close(undefined, 'slide-out-right'),
+);
+
+// Calls from other windows wait for this signal: by then the page's modules have run and
+// registered their operations.
+function signalReady(): void {
+  setTimeout(() => {
+    try {
+      port?.scriptReady();
+    } catch {
+      // replaced meanwhile
+    }
+  }, 0);
+}
+if (document.readyState === 'complete') signalReady();
+else {
+  let signalled = false;
+  const once = (): void => {
+    if (signalled) return;
+    signalled = true;
+    signalReady();
+  };
+  document.addEventListener('DOMContentLoaded', once, { once: true });
+  window.addEventListener('load', once, { once: true });
+}
+
+const block = inputBlocker(document);
+
+export const platform: Platform = {
+  windows: {
+    currentId: () => host((p) => p.id),
+    launchId: () => host((p) => p.launchId()),
+    params: () => structuredClone(host((p) => p.params())),
+    exists: (id) => host((p) => p.exists(id)),
+    create: (options) => host((p) => p.create(options, document.baseURI)),
+    open: (options) => host((p) => p.open(options, document.baseURI)),
+    openExternal: (options) => host((p) => p.openExternal(options)),
+    show: (id, animation) => host((p) => p.show(id, animation)),
+    hide: (id) => host((p) => p.hide(id)),
+    close: (id, animation) => host((p) => p.close(id ?? p.id, animation)),
+    reload: (id, url) => host((p) => p.reload(id, url, document.baseURI)),
+    appendChild: (parentId, childId) => host((p) => p.appendChild(parentId, childId)),
+    removeChild: (parentId, childId) => host((p) => p.removeChild(parentId, childId)),
+    on(id, event, listener) {
+      const token = host((p) => p.listen(id, event));
+      events.set(token, listener);
+      return () => {
+        if (events.delete(token)) port?.unlisten(token);
+      };
+    },
+    ready: () => host((p) => p.pageReady()),
+    setSwipeClose(enabled) {
+      swipeClose = enabled;
+    },
+    statusBarHeight: () => (port ? port.statusBarHeight() : 0),
+    isImmersive: () => (port ? port.isImmersive() : false),
+  },
+
+  operations: {
+    register(name, handler) {
+      operations.set(name, handler);
+      if (port) host((p) => p.registerOperation(name));
+    },
+    call(id, name, ...args) {
+      let token: number;
+      try {
+        token = host((p) => p.call(id, name, args));
+      } catch (error) {
+        if (error instanceof RuntimeError && error.code === 'invalid') return Promise.reject(error);
+        log(`operation ${name} of ${id} not called:`, error instanceof Error ? error.message : error);
+        return Promise.resolve(false);
+      }
+      return answer(token, (value) => value === true);
+    },
+  },
+
+  dialogs: {
+    alert: (message, title, button) =>
+      answer(
+        host((p) => p.alert(message, title, button)),
+        () => undefined,
+      ),
+    confirm: (message, options) =>
+      answer(
+        host((p) => p.confirm(message, options)),
+        (value) => (typeof value === 'number' ? value : -1),
+      ),
+    toast: (message, options) => host((p) => p.toast(message, options)),
+    showWaiting(title): WaitingHandle {
+      const handle = host((p) => p.showWaiting(title));
+      return {
+        close: () => port?.closeWaiting(handle),
+        setTitle: (text) => port?.setWaitingTitle(handle, text),
+      };
+    },
+    closeWaiting: () => host((p) => p.closeWaiting()),
+    closeSplash: () => host((p) => p.closeSplash()),
+  },
+
+  http: createHttp({
+    fetch: (input, init) => window.fetch(input, init),
+    base: () => document.baseURI,
+    offline: () => (port ? port.offline() : false),
+    block,
+  }),
+
+  storage: localStore(safeLocalStorage()),
+
+  credentials: createCredentialStore({
+    secure: window.isSecureContext,
+    indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+    crypto: typeof crypto === 'undefined' ? undefined : crypto,
+  }),
+
+  push: {
+    clientInfo: async () => structuredClone(host((p) => p.clientInfo())),
+    onReceive: (listener) => listenPush('receive', listener),
+    onClick: (listener) => listenPush('click', listener),
+    createLocal: (notification) => host((p) => p.createLocal(notification)),
+  },
+
+  device: {
+    os: () => (port ? port.os() : 'Android'),
+    quit: () => host((p) => p.quit()),
+    openOutside(url) {
+      let parsed: URL;
+      try {
+        parsed = new URL(url);
+      } catch {
+        return false;
+      }
+      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+      window.open(parsed.href, '_blank', 'noopener');
+      return true;
+    },
+    onBack(listener) {
+      backListeners.push(listener);
+      host((p) => p.setBackListener(true));
+      return () => {
+        const at = backListeners.lastIndexOf(listener);
+        if (at < 0) return;
+        backListeners.splice(at, 1);
+        try {
+          port?.setBackListener(backListeners.length > 0);
+        } catch {
+          // the window is going
+        }
+      };
+    },
+  },
+
+  console: { log },
+};
+
+function listenPush(event: 'receive' | 'click', listener: (message: PushMessage) => void): Unsubscribe {
+  const token = host((p) => p.pushListen(event));
+  pushes.set(token, listener);
+  return () => {
+    if (pushes.delete(token)) port?.unlisten(token);
+  };
+}
+
+function safeLocalStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,101 @@
+import { admin, test, expect } from './support/app';
+
+const TABS_BY_ACCOUNT: [string, string[]][] = [
+  ['yewuyuan', ['首页', '发现', '订单', '用户中心']],
+  ['kehu', ['首页', '发现', '订单', '承运安排', '用户中心']],
+  ['chengyun', ['首页', '发现', '承运任务', '承运安排', '采购承运', '用户中心']],
+  ['gongying', ['首页', '发现', '采购承运', '用户中心']],
+  ['siji', ['首页', '发现', '承运任务', '用户中心']],
+];
+
+test('a fresh start signs in as visitor with three tabs; 用户中心 opens the login window', async ({
+  app,
+}) => {
+  await app.start();
+  expect(await app.tabLabels()).toEqual(['首页', '发现', '用户中心']);
+  await expect(app.tab('首页')).toHaveAttribute('aria-selected', 'true');
+  await app.tab('用户中心').click();
+  await expect(app.win('app_login').getByRole('button', { name: '立即登录' })).toBeVisible();
+  await expect(app.win('app_login').getByText('版本号：1.2.0')).toBeVisible();
+  await expect(app.tab('首页')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('closing the login window without signing in goes back to the home tab as visitor', async ({ app }) => {
+  await app.start();
+  await app.tab('用户中心').click();
+  await app.win('app_login').getByRole('button', { name: '返回' }).click();
+  await expect(app.frameElement('app_login')).toHaveCount(0);
+  await expect(app.tab('首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(app.frameElement('app_index_home')).toBeVisible();
+});
+
+test('empty fields are refused with a toast and a wrong password shows the server message', async ({
+  app,
+}) => {
+  await app.start();
+  await app.tab('用户中心').click();
+  const login = app.win('app_login');
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await expect(app.toast('请输入账号')).toBeVisible();
+  await login.getByPlaceholder('用户名').fill('kehu');
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await expect(app.toast('请输入密码')).toBeVisible();
+  await login.getByPlaceholder('密码').fill('wrong-password');
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await app.dismissAlert('用户名或密码错误');
+  await expect(login.getByRole('button', { name: '立即登录' })).toBeEnabled();
+});
+
+test('a sign-in that times out leaves the login button working', async ({ app, request }) => {
+  await app.start();
+  await app.tab('用户中心').click();
+  await admin(request, 'fault', { path: 'mobile/home/login', kind: 'delay', ms: 10_500, count: 1 });
+  const login = app.win('app_login');
+  await login.getByPlaceholder('用户名').fill('kehu');
+  await login.getByPlaceholder('密码').fill('lumeva123');
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await expect(app.alert('登录失败:无法连接服务器')).toBeVisible({ timeout: 15_000 });
+  await app.dismissAlert('登录失败:无法连接服务器');
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await expect(app.frameElement('app_login')).toHaveCount(0);
+  expect(await app.tabLabels()).toContain('订单');
+});
+
+for (const [account, tabs] of TABS_BY_ACCOUNT) {
+  test(`${account} signs in and gets the tabs of its roles`, async ({ app }) => {
+    await app.start();
+    await app.signIn(account);
+    await expect.poll(() => app.tabLabels()).toEqual(tabs);
+    await expect(app.tab('用户中心')).toHaveAttribute('aria-selected', 'true');
+    await expect(app.frameElement('app_user_home')).toBeVisible();
+  });
+}
+
+test('a restart signs in automatically with the saved account, and the password is not kept in the clear', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.signIn('kehu');
+  await page.reload();
+  await expect
+    .poll(() => app.tabLabels(), { timeout: 15_000 })
+    .toEqual(['首页', '发现', '订单', '承运安排', '用户中心']);
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).toContain('kehu');
+  expect(stored).not.toContain('lumeva123');
+});
+
+test('two back presses within a second quit the app; a second apart they only toast', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await page.locator('body').press('Escape');
+  await expect(app.toast('再按一次退出应用')).toBeVisible();
+  await page.waitForTimeout(1300);
+  await page.locator('body').press('Escape');
+  await expect(page.locator('.rt-quit')).toBeHidden();
+  await page.locator('body').press('Escape');
+  await expect(page.locator('.rt-quit')).toBeVisible();
+});

@@ -1,0 +1,90 @@
+/**
+ * What every story needs: a fresh server state, the app started in the device page,
+ * windows by id, the host's dialogs, sign-in, and the demo admin API.
+ */
+import { test as base, expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+
+export const PASSWORD = 'lumeva123';
+
+/** The demo admin API (test mode, loopback). */
+export async function admin(request: APIRequestContext, path: string, body: unknown = {}): Promise<unknown> {
+  const res = await request.post(`/__admin/${path}`, { data: body });
+  expect(res.ok(), `admin ${path}: ${res.status()}`).toBeTruthy();
+  return res.json();
+}
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page, request }, use) => {
+    await admin(request, 'reset');
+    await use(new App(page, request));
+  },
+});
+export { expect };
+
+export class App {
+  constructor(
+    readonly page: Page,
+    readonly request: APIRequestContext,
+  ) {}
+
+  /** A window by its id. */
+  win(id: string): FrameLocator {
+    return this.page.frameLocator(`iframe[name="${id}"]`);
+  }
+
+  /** The iframe element of a window (for visibility checks). */
+  frameElement(id: string) {
+    return this.page.locator(`iframe[name="${id}"]`);
+  }
+
+  /** Starts the app on the device page and waits for the home tab. */
+  async start(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.frameElement('app_index_home')).toBeAttached({ timeout: 15_000 });
+    await expect(this.page.locator('.rt-splash')).toBeHidden({ timeout: 15_000 });
+  }
+
+  tab(label: string) {
+    return this.win('ovra').getByRole('tab', { name: label });
+  }
+
+  tabLabels() {
+    return this.win('ovra').getByRole('tab').allInnerTexts();
+  }
+
+  /** The host's alert on top, by its message. */
+  alert(message?: string | RegExp) {
+    const box = this.page.locator('.rt-alert');
+    return message === undefined ? box.first() : box.filter({ hasText: message });
+  }
+
+  async dismissAlert(message?: string | RegExp): Promise<void> {
+    const box = this.alert(message).first();
+    await expect(box).toBeVisible();
+    await box.getByRole('button').first().click();
+  }
+
+  toast(message: string | RegExp) {
+    return this.page.locator('.rt-toast').filter({ hasText: message });
+  }
+
+  confirm(message?: string | RegExp) {
+    const box = this.page.locator('.rt-confirm');
+    return message === undefined ? box.first() : box.filter({ hasText: message });
+  }
+
+  /** Signs in through the login screen from a started app. */
+  async signIn(username: string, password = PASSWORD): Promise<void> {
+    await this.tab('用户中心').click();
+    const login = this.win('app_login');
+    await login.getByPlaceholder('用户名').fill(username);
+    await login.getByPlaceholder('密码').fill(password);
+    await login.getByRole('button', { name: '立即登录' }).click();
+    await expect(this.frameElement('app_login')).toHaveCount(0, { timeout: 15_000 });
+  }
+
+  /** Presses the hardware back key (Escape in the host). */
+  async back(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+  }
+}

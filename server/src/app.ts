@@ -1,0 +1,136 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { adminRoutes, ADMIN_PREFIX } from './admin/index.ts';
+import { faultHook, Faults } from './admin/faults.ts';
+import { migrate, openDatabase, rebuild, Store } from './db/database.ts';
+import { devicesRepo } from './db/devices.ts';
+import { personsRepo } from './db/persons.ts';
+import { applySeed, prepareSeed } from './db/seed.ts';
+import { sessionsRepo } from './db/sessions.ts';
+import { unitsRepo } from './db/units.ts';
+import { failure, MSG_BAD_REQUEST, MSG_INTERNAL, MSG_NOT_FOUND } from './envelope.ts';
+import { PushHub } from './push/hub.ts';
+import { pushRoutes } from './push/routes.ts';
+import { endpointPath } from './routes/endpoint.ts';
+import { homeRoutes } from './routes/home.ts';
+import type { Services } from './services.ts';
+import { Sessions } from './session.ts';
+import type { Settings } from './settings.ts';
+import { staticFiles } from './static.ts';
+
+export interface BuildOptions {
+  logger?: FastifyServerOptions['logger'];
+  /** Milliseconds since the epoch; tests move it to make sessions lapse. */
+  now?: () => number;
+}
+
+/** Migrates; a database without accounts (new, or one whose first seed broke off) gets the seed. */
+async function prepareDatabase(store: Store, demoPassword: string): Promise<void> {
+  migrate(store.db);
+  const empty = store.sql(`SELECT count(*) FROM persons`).pluck().get() === 0;
+  if (empty) applySeed(store, await prepareSeed(demoPassword));
+}
+
+const isAdminPath = (url: string): boolean => url === ADMIN_PREFIX || url.startsWith(`${ADMIN_PREFIX}/`);
+
+export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const store = new Store(openDatabase(settings.dbFile));
+  try {
+    await prepareDatabase(store, settings.demoPassword);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+    forceCloseConnections: true,
+  });
+
+  const now = options.now ?? Date.now;
+  const devices = devicesRepo(store);
+  const faults = new Faults();
+  const sessions = new Sessions(sessionsRepo(store), settings.sessionMinutes * 60_000, now);
+  const push = new PushHub(devices);
+  const services: Services = {
+    settings,
+    now,
+    store,
+    units: unitsRepo(store),
+    persons: personsRepo(store),
+    devices,
+    sessions,
+    push,
+    faults,
+    async resetDatabase() {
+      const material = await prepareSeed(settings.demoPassword);
+      faults.clear();
+      store.forgetStatements();
+      rebuild(store.db, () => applySeed(store, material));
+    },
+  };
+  app.decorate('services', services);
+
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', (done) => {
+    push.closeAll();
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    store.close();
+    done();
+  });
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody, { bodyLimit: 256 * 1024 });
+
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    done(null, payload);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    else request.log.info({ code: error.code, message: error.message }, 'request refused');
+
+    if (endpointPath(request.url) !== undefined) {
+      return reply
+        .code(200)
+        .header('cache-control', 'no-store')
+        .send(failure(status < 500 ? MSG_BAD_REQUEST : MSG_INTERNAL));
+    }
+    if (isAdminPath(request.url)) {
+      return reply.code(status).send({ ok: false, error: status < 500 ? error.message : 'Internal error' });
+    }
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status < 500 ? '请求无效' : '服务器内部错误');
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (endpointPath(request.url) !== undefined) {
+      return reply.code(200).header('cache-control', 'no-store').send(failure(MSG_NOT_FOUND));
+    }
+    if (isAdminPath(request.url)) return reply.code(404).send({ ok: false, error: 'Not found' });
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
+  try {
+    if (settings.mode !== 'production') {
+      app.addHook('onRequest', faultHook(faults));
+      await app.register(adminRoutes, { prefix: ADMIN_PREFIX });
+    }
+    await app.register(pushRoutes);
+    await app.register(homeRoutes);
+    await staticFiles(app, settings);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

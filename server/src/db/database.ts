@@ -1,0 +1,91 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+import { MIGRATIONS } from './migrations.ts';
+
+export type Db = Database.Database;
+export type Statement = Database.Statement;
+
+export const MEMORY = ':memory:';
+
+export function openDatabase(file: string): Db {
+  if (file !== MEMORY) mkdirSync(dirname(resolve(file)), { recursive: true });
+  const db = new Database(file === MEMORY ? MEMORY : resolve(file));
+  if (file !== MEMORY) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  return db;
+}
+
+/**
+ * Brings the schema up to date, one transaction per step, the step count kept in `user_version`.
+ * Answers whether the database was empty before, which is when it gets its seed.
+ */
+export function migrate(db: Db): { fresh: boolean } {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`Database schema version ${current} is newer than this server (${MIGRATIONS.length})`);
+  }
+  for (let step = current; step < MIGRATIONS.length; step++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step]!);
+      // A pragma takes no bound parameter; the value is our own loop counter.
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+  return { fresh: current === 0 };
+}
+
+/**
+ * Drops every table and builds the schema again, all in one transaction, so that no request sees a
+ * half-reset database; `fill` runs inside it once the schema stands.
+ */
+export function rebuild(db: Db, fill: () => void): void {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .pluck()
+    .all() as string[];
+  // Only takes effect outside a transaction.
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      // The names come from the schema itself, quoted as identifiers.
+      for (const name of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
+      db.pragma('user_version = 0');
+      migrate(db);
+      fill();
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+/** The connection and its prepared statements, which a reset makes stale. */
+export class Store {
+  private statements = new Map<string, Statement>();
+
+  constructor(readonly db: Db) {}
+
+  /** A prepared statement for fixed SQL text; values always go in as bound parameters. */
+  sql(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  forgetStatements(): void {
+    this.statements.clear();
+  }
+
+  close(): void {
+    this.statements.clear();
+    if (this.db.open) this.db.close();
+  }
+}

@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Person } from '../db/persons.ts';
+import {
+  Answer,
+  CODE_LAPSED,
+  failure,
+  MSG_LAPSED,
+  MSG_LOGIN_FIRST,
+  Refusal,
+  success,
+  type ServiceResult,
+} from '../envelope.ts';
+import { ParamError, readParams, type ParamsOf, type Schema } from '../params.ts';
+import type { Services } from '../services.ts';
+import type { Session } from '../session.ts';
+
+/** What an endpoint asks of the caller's session: nothing, any session (visitors too), or an account. */
+export type SessionNeed = 'none' | 'any' | 'user';
+
+export interface UserSession extends Session {
+  personId: string;
+  person: Person;
+}
+
+type SessionFor<N extends SessionNeed> = N extends 'user'
+  ? UserSession
+  : N extends 'any'
+    ? Session
+    : Session | null;
+
+export interface Call<S extends Schema, N extends SessionNeed> {
+  params: ParamsOf<S>;
+  /** For `none`, the caller's session if it has one (not extended by this call). */
+  session: SessionFor<N>;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  services: Services;
+}
+
+export interface EndpointDefinition<S extends Schema, N extends SessionNeed> {
+  /** After the server root, as the endpoint table writes it; `:name` for a path segment parameter. */
+  path: string;
+  session: N;
+  params: S;
+  /** Answers the `resultObject` (or an `Answer`); throws a `Refusal` to fail. */
+  handler(call: Call<S, N>): unknown;
+}
+
+export const SERVER_ROOT = '/ovra/';
+
+/** The endpoint path of a request under the server root, or undefined for any other address. */
+export function endpointPath(url: string): string | undefined {
+  const path = url.split('?', 1)[0]!;
+  return path.startsWith(SERVER_ROOT) ? path.slice(SERVER_ROOT.length) : undefined;
+}
+
+/** Declares a platform endpoint for GET (query) and POST (form body), answering the envelope. */
+export function endpoint<S extends Schema, N extends SessionNeed>(
+  app: FastifyInstance,
+  definition: EndpointDefinition<S, N>,
+): void {
+  app.route({
+    method: ['GET', 'POST'],
+    url: SERVER_ROOT + definition.path,
+    handler: async (request, reply): Promise<ServiceResult> => {
+      const { services } = app;
+      reply.header('cache-control', 'no-store');
+
+      let session: Session | UserSession | null = services.sessions.read(request);
+      if (definition.session !== 'none') {
+        if (!session) return failure(MSG_LAPSED, CODE_LAPSED);
+        services.sessions.touch(session);
+        if (definition.session === 'user') {
+          if (session.personId === null) return failure(MSG_LOGIN_FIRST);
+          const person = services.persons.byId(session.personId);
+          if (!person) {
+            services.sessions.end(request);
+            return failure(MSG_LAPSED, CODE_LAPSED);
+          }
+          session = { ...session, personId: session.personId, person };
+        }
+      }
+
+      try {
+        const params = readParams(definition.params, request.query, request.body, request.params);
+        const result = await definition.handler({
+          params,
+          session: session as SessionFor<N>,
+          request,
+          reply,
+          services,
+        });
+        return result instanceof Answer
+          ? success(result.resultObject, result.resultMessage)
+          : success(result);
+      } catch (error) {
+        if (error instanceof ParamError) return failure(error.message);
+        if (error instanceof Refusal) return failure(error.message, error.code);
+        throw error;
+      }
+    },
+  });
+}

@@ -1,0 +1,62 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { FAVICON_ICO, FAVICON_SVG } from './favicon.ts';
+import type { Settings } from './settings.ts';
+
+const NOT_BUILT = '客户端尚未构建。请先在项目目录运行 npm run build，然后刷新本页。\n';
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The built client at "/", the browser-test fixtures, the favicon and the app download pages. */
+export async function staticFiles(app: FastifyInstance, settings: Settings): Promise<void> {
+  const root = resolve(settings.staticDir);
+
+  app.get('/favicon.ico', (_request, reply) =>
+    reply.type('image/x-icon').header('cache-control', 'public, max-age=86400').send(FAVICON_ICO),
+  );
+  app.get('/favicon.svg', (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(FAVICON_SVG),
+  );
+
+  // The demo offers no installer; the address of the version record has to lead somewhere readable.
+  app.get<{ Params: { version: string; kind: string } }>(
+    '/download/lumeva-:version.:kind',
+    (request, reply) => {
+      const { version, kind } = request.params;
+      if (!/^\d{1,5}(?:\.\d{1,5}){0,3}$/.test(version) || (kind !== 'apk' && kind !== 'ipa')) {
+        return reply.callNotFound();
+      }
+      const platform = kind === 'apk' ? 'Android' : 'iOS';
+      const title = `Lumeva ${escapeHtml(version)}（${platform}）`;
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
+            `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +
+            `<link rel="icon" href="/favicon.svg"></head><body style="font-family:sans-serif;padding:24px">` +
+            `<h1 style="font-size:20px">${title}</h1><p>这是演示环境，不提供安装包下载。</p></body></html>`,
+        );
+    },
+  );
+
+  app.get('/', (_request, reply) => {
+    if (!existsSync(resolve(root, 'device.html'))) {
+      return reply.type('text/plain; charset=utf-8').send(NOT_BUILT);
+    }
+    return reply.sendFile('device.html', root);
+  });
+
+  // The client may be built while the server runs, so a missing folder only means "nothing yet".
+  await app.register(fastifyStatic, { root, prefix: '/', index: false, suppressWarning: true });
+
+  if (settings.mode !== 'production') {
+    await app.register(fastifyStatic, {
+      root: resolve(settings.fixturesDir),
+      prefix: '/fixtures/',
+      decorateReply: false,
+      suppressWarning: true,
+    });
+  }
+}

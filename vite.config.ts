@@ -1,0 +1,40 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+const clientDir = join(import.meta.dirname, 'client');
+
+/** Every `*.html` below a folder, as Rolldown inputs named by their path. */
+function htmlEntries(dir: string, base: string): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) Object.assign(entries, htmlEntries(full, base));
+    else if (name.endsWith('.html')) entries[relative(base, full).replace(/\.html$/, '')] = full;
+  }
+  return entries;
+}
+
+export default defineConfig(({ mode }) => ({
+  root: clientDir,
+  base: '/',
+  publicDir: false,
+  plugins: [vue()],
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.2.0'),
+    __DEMO__: JSON.stringify(mode !== 'production-server'),
+  },
+  build: {
+    outDir: join(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      input: {
+        device: join(clientDir, 'device.html'),
+        ...htmlEntries(join(clientDir, 'pages'), clientDir),
+      },
+    },
+  },
+}));
