@@ -46,10 +46,10 @@ test('empty fields are refused with a toast and a wrong password shows the serve
   await expect(login.getByRole('button', { name: '立即登录' })).toBeEnabled();
 });
 
-test('a sign-in that times out leaves the login button working', async ({ app, request }) => {
+test('a sign-in whose connection breaks leaves the login button working', async ({ app, request }) => {
   await app.start();
   await app.tab('用户中心').click();
-  await admin(request, 'fault', { path: 'mobile/home/login', kind: 'delay', ms: 10_500, count: 1 });
+  await admin(request, 'fault', { path: 'mobile/home/login', kind: 'drop', count: 1 });
   const login = app.win('app_login');
   await login.getByPlaceholder('用户名').fill('kehu');
   await login.getByPlaceholder('密码').fill('lumeva123');

@@ -160,10 +160,10 @@ describe('faults', () => {
     expect((await pending).json().resultCode).toBe(0);
   });
 
-  it('drop: closes the connection without an answer', async () => {
+  it('drop: breaks the answer off, so the body cannot be read', async () => {
     await admin('POST', 'fault', { path: 'mobile/home/checkversion', kind: 'drop' });
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
-    await expect(fetch(`${base}${VERSION}`)).rejects.toThrow();
+    await expect(fetch(`${base}${VERSION}`).then((r) => r.text())).rejects.toThrow();
     const next = (await (await fetch(`${base}${VERSION}`)).json()) as { resultCode: number };
     expect(next.resultCode).toBe(0);
   });

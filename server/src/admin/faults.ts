@@ -69,10 +69,16 @@ export function faultHook(faults: Faults) {
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, fault.ms));
         return undefined;
-      case 'drop':
+      case 'drop': {
+        // Break the reply off after its head: a socket closed before any byte makes
+        // browsers resend the request on a fresh connection, which hides the fault.
         reply.hijack();
-        request.raw.socket?.destroy();
+        const socket = request.raw.socket;
+        socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{', () =>
+          socket.destroy(),
+        );
         return reply;
+      }
       case '500':
         return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
       case 'badjson':

@@ -1,0 +1,87 @@
+/**
+ * Prints the budget table: bytes each window loads, and timings in headless Chromium
+ * at 1× and 4× CPU throttling (medians). Needs a build (`npm run bench` makes one).
+ */
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromeArgs, chromePath } from '../scripts/chrome.ts';
+import { startDemoServer } from '../scripts/demo-server.ts';
+import { measure, pageAssets, pageBytes } from './bytes.ts';
+import { TIMINGS, type Timing } from './timings.ts';
+
+const dist = join(import.meta.dirname, '..', 'dist');
+const port = Number(process.env.BENCH_PORT ?? 8199);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RATES = [1, 4];
+
+const kb = (n: number) => (n / 1024).toFixed(1);
+
+function bytesTable(): void {
+  const pages = pageBytes(dist);
+  const first = ['device.html', 'pages/index.html', 'pages/home/index_home.html'];
+  const shared = new Set(first.flatMap((p) => [...pageAssets(dist, join(dist, p))]));
+  const start = measure(shared);
+  console.log('\nBytes per window (kB; "extra" = beyond host + launch + home)\n');
+  console.log('| page | JS raw | JS gz | CSS raw | CSS gz | extra JS gz |');
+  console.log('|---|---:|---:|---:|---:|---:|');
+  for (const p of pages) {
+    const extra = measure(p.files.filter((f) => !shared.has(f)));
+    console.log(
+      `| ${p.page} | ${kb(p.jsRaw)} | ${kb(p.jsGz)} | ${kb(p.cssRaw)} | ${kb(p.cssGz)} | ${kb(extra.jsGz)} |`,
+    );
+  }
+  console.log(
+    `| **host + launch + home** | ${kb(start.jsRaw)} | ${kb(start.jsGz)} | ${kb(start.cssRaw)} | ${kb(start.cssGz)} | budget 60 |`,
+  );
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+};
+
+async function timeOnce(browser: Browser, timing: Timing, rate: number, base: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  // tsx keeps function names with a helper that evaluated code does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page: Page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return await timing.run(page, base);
+  } finally {
+    await context.close();
+  }
+}
+
+async function timingTable(): Promise<void> {
+  const server = await startDemoServer(port);
+  const browser = await chromium.launch({ executablePath: chromePath(), args: chromeArgs() });
+  try {
+    console.log(`\nTimings (ms, median of ${RUNS})\n`);
+    console.log(`| measure | ${RATES.map((r) => `${r}× CPU`).join(' | ')} | budget |`);
+    console.log(`|---|${RATES.map(() => '---:').join('|')}|---|`);
+    for (const timing of TIMINGS) {
+      const cells: string[] = [];
+      for (const rate of RATES) {
+        const samples: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          await server.reset();
+          samples.push(await timeOnce(browser, timing, rate, server.base));
+        }
+        cells.push(median(samples).toFixed(0));
+      }
+      console.log(`| ${timing.name} | ${cells.join(' | ')} | ${timing.budget} |`);
+    }
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+bytesTable();
+await timingTable();

@@ -1,0 +1,97 @@
+/**
+ * Timed scenarios of the bench. Each measures inside the host page with its own clock
+ * (performance.now of the device page), so Playwright's round trips do not count.
+ */
+import type { Page } from '@playwright/test';
+
+export interface Timing {
+  name: string;
+  budget: string;
+  /** Milliseconds of one run. */
+  run(page: Page, base: string): Promise<number>;
+}
+
+/** Runs in the host page: resolves with performance.now() once `selector` shows in window `id`. */
+function waitInWindow(page: Page, id: string, selector: string, from = 0): Promise<number> {
+  return page.evaluate(
+    ([id, selector, from]) =>
+      new Promise<number>((resolve) => {
+        const poll = () => {
+          const frame = document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`);
+          const found = frame?.contentDocument?.querySelector(selector as string);
+          if (found) resolve(performance.now() - (from as number));
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+    [id, selector, from] as const,
+  );
+}
+
+export const TIMINGS: Timing[] = [
+  {
+    name: 'host navigation → launch window with tab bar',
+    budget: '—',
+    async run(page, base) {
+      await page.goto(`${base}/`, { waitUntil: 'commit' });
+      return waitInWindow(page, 'ovra', '.tab-bar .tab-button');
+    },
+  },
+  {
+    name: 'open window → first content (login screen)',
+    budget: '≤ 300 (≤ 600 at 10×)',
+    async run(page, base) {
+      await page.goto(`${base}/?launch=/fixtures/launch.html`);
+      await page.frameLocator('iframe[name="ovra"]').locator('#id').waitFor();
+      const t0 = await page.evaluate(() => {
+        const launch = document.querySelector<HTMLIFrameElement>('iframe[name="ovra"]')!
+          .contentWindow as Window & {
+          rt: { windows: { open(o: unknown): void } };
+        };
+        const t = performance.now();
+        launch.rt.windows.open({ id: 'app_login', url: '/pages/login.html', animation: 'pop-in' });
+        return t;
+      });
+      return waitInWindow(page, 'app_login', '#login', t0);
+    },
+  },
+  {
+    name: 'login tap → all tab windows loaded (kehu, 5 tabs)',
+    budget: '≤ 2000',
+    async run(page, base) {
+      await page.goto(`${base}/`);
+      const launch = page.frameLocator('iframe[name="ovra"]');
+      await launch.getByRole('tab', { name: '用户中心' }).click();
+      const login = page.frameLocator('iframe[name="app_login"]');
+      await login.getByPlaceholder('用户名').fill('kehu');
+      await login.getByPlaceholder('密码').fill('lumeva123');
+      await login.locator('#login').waitFor();
+      return page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const tabs = [
+              'app_index_home',
+              'app_discover_home',
+              'app_orders_home',
+              'app_chengyun_sell_home',
+              'app_user_home',
+            ];
+            const doc =
+              document.querySelector<HTMLIFrameElement>('iframe[name="app_login"]')!.contentDocument!;
+            const t0 = performance.now();
+            doc.querySelector<HTMLButtonElement>('#login')!.click();
+            const poll = () => {
+              const ready = tabs.every((id) => {
+                const d = document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`)?.contentDocument;
+                return d?.readyState === 'complete' && (d.querySelector('#app')?.childElementCount ?? 0) > 0;
+              });
+              const loginGone = !document.querySelector('iframe[name="app_login"]');
+              if (ready && loginGone) resolve(performance.now() - t0);
+              else requestAnimationFrame(poll);
+            };
+            poll();
+          }),
+      );
+    },
+  },
+];
