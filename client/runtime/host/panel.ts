@@ -73,7 +73,7 @@ export function mountPanel(host: Host, root: HTMLElement): void {
   const pushContent = h('input', { type: 'text', value: '您有一条新消息' });
   const pushType = h('input', { type: 'text', value: '20210001' });
 
-  const faultPath = h('input', { type: 'text', placeholder: '/ovra/mobile/…', value: '/ovra/mobile/' });
+  const faultPath = h('input', { type: 'text', placeholder: 'mobile/home/login，* 为任意接口', value: '*' });
   const faultKind = h(
     'select',
     {},
@@ -121,7 +121,8 @@ export function mountPanel(host: Host, root: HTMLElement): void {
       field('延迟毫秒', faultMs),
       action('注入', () => {
         const body: Record<string, unknown> = {
-          path: faultPath.value.trim(),
+          // The server names endpoints after its root; accept a pasted full path too.
+          path: faultPath.value.trim().replace(/^\/?(ovra\/)?/, '') || '*',
           kind: faultKind.value,
           count: 1,
         };
