@@ -74,8 +74,9 @@ export function faultHook(faults: Faults) {
         // browsers resend the request on a fresh connection, which hides the fault.
         reply.hijack();
         const socket = request.raw.socket;
-        socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{', () =>
-          socket.destroy(),
+        socket?.write(
+          'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{',
+          () => socket.destroy(),
         );
         return reply;
       }
