@@ -3,6 +3,8 @@
  * (performance.now of the device page), so Playwright's round trips do not count.
  */
 import type { Page } from '@playwright/test';
+import { CART_TIMING } from './cart-timing.ts';
+import { CATALOGUE_TIMINGS } from './catalogue-timings.ts';
 
 export interface Timing {
   name: string;
@@ -94,4 +96,6 @@ export const TIMINGS: Timing[] = [
       );
     },
   },
+  ...CATALOGUE_TIMINGS,
+  CART_TIMING,
 ];

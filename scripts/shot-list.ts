@@ -1,5 +1,8 @@
 /** The screens of `npm run shots`: each brings the app to one screen. */
 import type { Page } from '@playwright/test';
+import { ACCOUNT_SHOTS } from './shots-account.ts';
+import { CATALOGUE_SHOTS } from './shots-catalogue.ts';
+import { ORDER_SHOTS } from './shots-orders.ts';
 
 export interface Shot {
   name: string;
@@ -64,4 +67,7 @@ export const SHOTS: Shot[] = [
       await signIn(page, base, 'chengyun');
     },
   },
+  ...ACCOUNT_SHOTS,
+  ...CATALOGUE_SHOTS,
+  ...ORDER_SHOTS,
 ];

@@ -87,6 +87,22 @@ describe('sign-in', () => {
     expect(success).toHaveBeenCalledOnce();
   });
 
+  it('calls back only once the password is stored, so the caller may close its window', async () => {
+    const { app, platform } = setup();
+    platform.setHttp(() => result(0, user));
+    let store: () => void = () => {};
+    platform.credentials.save = (secret) =>
+      new Promise((done) => (store = () => ((platform.vault.secret = secret), done())));
+    const success = vi.fn();
+    const signedIn = app.login({ username: 'kehu', password: 'pw' }, success);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(success).not.toHaveBeenCalled();
+    store();
+    await signedIn;
+    expect(success).toHaveBeenCalledOnce();
+    expect(platform.vault.secret).toBe('pw');
+  });
+
   it('a refusal keeps the saved account, shows the message and calls the failure callback', async () => {
     const { app, platform } = setup();
     app.setState({ username: 'kehu', password: 'pw', loginState: 2 });

@@ -166,35 +166,38 @@ export function createSession(deps: SessionDeps): Session {
       } catch (e) {
         console.log(`获取系统信息发生异常!e=${String(e)}`);
       }
+      let answer: ServiceResult | undefined;
+      let broken: ServiceResult | undefined;
       await deps.pipeline().trueAjax(deps.rest.funGetUrl('server_login'), {
         type: 'post',
         dataType: 'json',
         data: form,
         timeout: TIMEOUT,
-        success(reply) {
-          if (Number(reply.resultCode) === 0) {
-            const saved: SessionState & { password?: string } = { loginState: 2 };
-            if ('username' in request) saved.username = String(request.username ?? '');
-            if ('password' in request) saved.password = String(request.password ?? '');
-            if ('autoLogin' in request)
-              saved.autoLogin = request.autoLogin === true || request.autoLogin === 'true';
-            session.setState(saved);
-            const user = reply.resultObject;
-            if (user && typeof user === 'object') session.setCurrentUser(user as CurrentUser);
-            success?.(reply);
-          } else {
-            session.setState({ loginState: 0 });
-            void dialogs.alert(String(reply.resultMessage ?? ''));
-            failure?.(reply);
-          }
-        },
-        error(kind, message) {
-          session.setState({ loginState: before ?? 0 });
-          session.setCurrentUser();
-          void dialogs.alert('登录失败:无法连接服务器');
-          failure?.({ resultCode: kind, resultMessage: message });
-        },
+        success: (reply) => void (answer = reply),
+        error: (kind, message) => void (broken = { resultCode: kind, resultMessage: message }),
       });
+      if (answer && Number(answer.resultCode) === 0) {
+        const saved: SessionState & { password?: string } = { loginState: 2 };
+        if ('username' in request) saved.username = String(request.username ?? '');
+        if ('password' in request) saved.password = String(request.password ?? '');
+        if ('autoLogin' in request)
+          saved.autoLogin = request.autoLogin === true || request.autoLogin === 'true';
+        session.setState(saved);
+        const user = answer.resultObject;
+        if (user && typeof user === 'object') session.setCurrentUser(user as CurrentUser);
+        // The caller may close this window next; the saved password must be stored first.
+        await vaultWrite;
+        success?.(answer);
+      } else if (answer) {
+        session.setState({ loginState: 0 });
+        void dialogs.alert(String(answer.resultMessage ?? ''));
+        failure?.(answer);
+      } else {
+        session.setState({ loginState: before ?? 0 });
+        session.setCurrentUser();
+        void dialogs.alert('登录失败:无法连接服务器');
+        failure?.(broken ?? { resultCode: 'network', resultMessage: '' });
+      }
     },
 
     loginAsVisitors(success, failure) {
@@ -215,23 +218,23 @@ export function createSession(deps: SessionDeps): Session {
     },
 
     async logout(success, failure) {
+      let answer: ServiceResult | undefined;
       await deps.pipeline().trueAjax(deps.rest.funGetUrl('server_logout'), {
         type: 'get',
         dataType: 'json',
         timeout: TIMEOUT,
-        success(reply) {
-          session.setState();
-          session.setCurrentUser();
-          if (Number(reply.resultCode) === 0) success?.(reply);
-          else {
-            void dialogs.alert(String(reply.resultMessage ?? ''));
-            failure?.(reply);
-          }
-        },
-        error() {
-          void dialogs.alert('登出失败:无法连接服务器');
-        },
+        success: (reply) => void (answer = reply),
+        error: () => void dialogs.alert('登出失败:无法连接服务器'),
       });
+      if (!answer) return;
+      session.setState();
+      session.setCurrentUser();
+      await vaultWrite;
+      if (Number(answer.resultCode) === 0) success?.(answer);
+      else {
+        void dialogs.alert(String(answer.resultMessage ?? ''));
+        failure?.(answer);
+      }
     },
 
     settled: () => vaultWrite,

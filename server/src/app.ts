@@ -14,6 +14,9 @@ import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
 import { endpointPath } from './routes/endpoint.ts';
 import { homeRoutes } from './routes/home.ts';
+import { materialRoutes } from './routes/material.ts';
+import { orderRoutes } from './routes/order.ts';
+import { orgRoutes } from './routes/org.ts';
 import type { Services } from './services.ts';
 import { Sessions } from './session.ts';
 import type { Settings } from './settings.ts';
@@ -127,6 +130,9 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     }
     await app.register(pushRoutes);
     await app.register(homeRoutes);
+    await app.register(materialRoutes);
+    await app.register(orderRoutes);
+    await app.register(orgRoutes);
     await staticFiles(app, settings);
   } catch (error) {
     await app.close();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { coreAdmin } from './core.ts';
 import { loopbackOnly } from './guard.ts';
+import { ordersAdmin } from './orders.ts';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -23,4 +24,5 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     request.body ??= {};
   });
   await app.register(coreAdmin);
+  await app.register(ordersAdmin);
 }

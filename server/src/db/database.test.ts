@@ -22,7 +22,7 @@ describe('database file', () => {
 
     const second = await testApp({ dbFile });
     expect(second.services.devices.devicesOf('2001')).toEqual(['kept']);
-    expect(second.services.store.sql('SELECT count(*) FROM persons').pluck().get()).toBe(7);
+    expect(second.services.store.sql('SELECT count(*) FROM persons').pluck().get()).toBe(8);
     expect(second.services.store.db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     await second.close();
   });

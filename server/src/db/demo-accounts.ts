@@ -184,6 +184,15 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     mobile: '15157430829',
     unitId: null,
   },
+  {
+    id: '5002',
+    username: 'xinsiji',
+    type: 5,
+    role: '新注册的个体司机，尚未同意用户协议',
+    name: '马俊峰',
+    mobile: '15867420391',
+    unitId: null,
+  },
 ];
 
 /** The salesman's customers, in the order his list shows them; the first is his default. */

@@ -2,6 +2,8 @@ import { hashPassword, type PasswordHash } from '../passwords.ts';
 import { ROLES_BY_TYPE } from '../roles.ts';
 import type { Store } from './database.ts';
 import { DEMO_ACCOUNTS, DEMO_PROXY_CUSTOMERS, DEMO_UNITS } from './demo-accounts.ts';
+import { seedAgreements } from './seed-agreements.ts';
+import { seedCommerce } from './seed-commerce.ts';
 import { makeUscc } from './uscc.ts';
 
 /** What the seed needs that takes time to make: one password hash per account. */
@@ -56,5 +58,7 @@ export function applySeed(store: Store, { hashes }: SeedMaterial): void {
       );
       proxies.forEach((customerId, sort) => insertProxy.run(account.id, customerId, sort));
     });
+    seedAgreements(store);
+    seedCommerce(store);
   });
 }

@@ -1,0 +1,71 @@
+/** Timed scenarios of the catalogue screens (rows of the bench's timing table). */
+import type { Page } from '@playwright/test';
+import type { Timing } from './timings.ts';
+
+async function startHome(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/`);
+  const home = page.frameLocator('iframe[name="app_index_home"]');
+  await home.locator('.goods-card').first().waitFor();
+  await page.locator('.rt-splash').waitFor({ state: 'hidden' });
+}
+
+export const CATALOGUE_TIMINGS: Timing[] = [
+  {
+    name: 'tap card → detail content (name and price shown)',
+    budget: '≤ 300 (≤ 600 at 10×)',
+    async run(page, base) {
+      await startHome(page, base);
+      return page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const doc = (id: string) =>
+              document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`)?.contentDocument ?? null;
+            const picture = doc('app_index_home')!.querySelector<HTMLElement>('.goods-card__picture')!;
+            const t0 = performance.now();
+            picture.click();
+            const poll = () => {
+              const name = doc('app_goodsdetail')?.querySelector('#goodsName');
+              if (name?.textContent) resolve(performance.now() - t0);
+              else requestAnimationFrame(poll);
+            };
+            poll();
+          }),
+      );
+    },
+  },
+  {
+    name: 'append 10 goods cards (page reply → cards in the list)',
+    budget: '≤ 10',
+    async run(page, base) {
+      await startHome(page, base);
+      await page.frameLocator('iframe[name="app_index_home"]').locator('#search').click();
+      const list = page.frameLocator('iframe[name="app_goodslist"]');
+      await list.locator('.goods-card').nth(9).waitFor();
+      // the first page's indicator must have ended before a pull-up can start the next one
+      await page.waitForTimeout(1200);
+      return page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const doc = (id: string) =>
+              document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`)?.contentDocument ?? null;
+            const listDoc = doc('app_goodslist')!;
+            const view = listDoc.defaultView!;
+            const grid = listDoc.querySelector('#goods-list')!;
+            const before = grid.childElementCount;
+            const observer = new view.MutationObserver(() => {
+              if (grid.childElementCount < before + 10) return;
+              const shown = view.performance.now();
+              observer.disconnect();
+              const reply = view.performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.includes('goodsByMclass') && e.name.includes(`start=${before}`))
+                .at(-1) as PerformanceResourceTiming | undefined;
+              resolve(reply ? shown - reply.responseEnd : Number.NaN);
+            });
+            observer.observe(grid, { childList: true });
+            view.scrollTo(0, listDoc.documentElement.scrollHeight);
+          }),
+      );
+    },
+  },
+];

@@ -1,0 +1,68 @@
+/**
+ * For the screens' tests: a core over an in-memory platform that answers HTTP by endpoint path,
+ * and the mount of a screen. The test file routes `../shared/boot` to `state.core` itself.
+ */
+import { createApp, nextTick, type App, type Component } from 'vue';
+import { createCore, type Core } from '../../core';
+import type { HttpOutcome, HttpRequest, PageParams } from '../../runtime/contract';
+import { createFakePlatform, fail, type FakePlatform } from '../../runtime/fake';
+
+export type Route = (request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>;
+
+export interface ScreenWorld {
+  core: Core;
+  platform: FakePlatform;
+  /** Answers by endpoint path after the server root, e.g. `mobile/jygl/order/cart`. */
+  routes: Record<string, Route>;
+  /** Requests sent to one endpoint path, in order. */
+  sent(path: string): HttpRequest[];
+}
+
+export const endpointOf = (request: HttpRequest): string =>
+  new URL(request.url).pathname.replace('/ovra/', '');
+
+export function createWorld(currentId: string, params: PageParams = {}): ScreenWorld {
+  const platform = createFakePlatform({ currentId, params });
+  const core = createCore(platform, {
+    serverRoot: 'http://server/ovra/',
+    qualificationBase: 'http://server/qualification',
+    version: '1.2.0',
+  });
+  core.REST.init('../');
+  const routes: Record<string, Route> = {};
+  platform.setHttp((request) => routes[endpointOf(request)]?.(request) ?? fail());
+  return {
+    core,
+    platform,
+    routes,
+    sent: (path) => platform.requests.filter((request) => endpointOf(request) === path),
+  };
+}
+
+/** Lets requests, handlers and renders run to their end. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await nextTick();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+export interface Mounted {
+  root: HTMLElement;
+  unmount(): void;
+}
+
+export async function mount(screen: Component): Promise<Mounted> {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const app: App = createApp(screen);
+  app.mount(root);
+  await settle();
+  return {
+    root,
+    unmount() {
+      app.unmount();
+      root.remove();
+    },
+  };
+}

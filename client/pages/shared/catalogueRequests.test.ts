@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform, fail, result } from '../../runtime/fake';
+import { createCore } from '../../core';
+import { addCart, fetchBuyNum, send } from './catalogueRequests';
+
+const settings = { serverRoot: 'http://h/ovra/', qualificationBase: 'http://h/q', version: '1.2.0' };
+
+function setup() {
+  const platform = createFakePlatform();
+  const core = createCore(platform, settings);
+  core.REST.init('../');
+  return { platform, core };
+}
+
+describe('catalogue requests', () => {
+  it.each([
+    [
+      'a refusal shows the server message',
+      () => result(1, null, '库存不足，请减少数量'),
+      undefined,
+      '库存不足，请减少数量',
+    ],
+    ['a transport failure shows the fixed text', () => fail('timeout'), undefined, '数据获取失败'],
+    ['the favourites text keeps its blank', () => fail(), '数据获取失败 ', '数据获取失败 '],
+  ])('%s and runs no success handler', async (_case, answer, failText, alert) => {
+    const { platform, core } = setup();
+    platform.setHttp(answer);
+    let done = 0;
+    await send(core, { key: 'server_goods_hot', failText }, () => (done += 1));
+    expect(done).toBe(0);
+    expect(platform.alerts).toEqual([alert]);
+  });
+
+  it('posts a cart line with the price text as given', async () => {
+    const { platform, core } = setup();
+    platform.setHttp(() => result(0));
+    let added = false;
+    const line = { goodsid: '7', materialMadeId: 0, goodsPrice: '1234.5678', num: 0 };
+    await addCart(core, line, () => (added = true));
+    expect(added).toBe(true);
+    expect(platform.requests[0]).toMatchObject({
+      url: 'http://h/ovra/mobile/jygl/order/addOrderCart',
+      method: 'POST',
+      data: line,
+    });
+  });
+
+  it('writes the cart count as text', async () => {
+    const { platform, core } = setup();
+    platform.setHttp(() => result(0, 12));
+    const shown: string[] = [];
+    await fetchBuyNum(core, (text) => shown.push(text));
+    platform.setHttp(() => result(0, 0));
+    await fetchBuyNum(core, (text) => shown.push(text));
+    expect(shown).toEqual(['12', '0']);
+  });
+});

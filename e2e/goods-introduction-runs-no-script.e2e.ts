@@ -1,0 +1,27 @@
+import { test, expect } from './support/app';
+
+const HOSTILE = [
+  '<h3>产品说明</h3><p>无色<b>透明</b>液体</p>',
+  '<script>window.hits.push("script")</script>',
+  '<img src="/nothing.png" onerror="window.hits.push(\'onerror\')">',
+  '<svg><animate onbegin="window.hits.push(\'svg\')" attributeName="x" dur="1s"></animate></svg>',
+  '<a id="js" href="javascript:window.hits.push(\'href\')">危险链接</a>',
+  '<a id="msds" href="https://example.com/msds.pdf">安全技术说明书</a>',
+  '<iframe src="/"></iframe><form action="/"><input name="x"></form>',
+].join('');
+
+test('the goods introduction keeps its formatting, runs no script and opens links outside', async ({
+  page,
+}) => {
+  await page.goto(`/fixtures/catalogue/rich-text.html?html=${encodeURIComponent(HOSTILE)}`);
+  const box = page.locator('.rich-text');
+  await expect(box.locator('b')).toHaveText('透明');
+  await expect(box.locator('h3')).toHaveText('产品说明');
+  await expect(box.locator('script, iframe, form, input')).toHaveCount(0);
+  await box.locator('#js').click();
+  await box.locator('#msds').click();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.hits)).toEqual([]);
+  expect(await page.evaluate(() => window.links)).toEqual(['https://example.com/msds.pdf']);
+  await expect(page).toHaveURL(/rich-text\.html/);
+});
