@@ -39,7 +39,7 @@ export function pageAssets(dist: string, html: string): Set<string> {
   const text = readFileSync(html, 'utf8');
   const files = new Set<string>();
   for (const m of text.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|css))"/g)) {
-    for (const f of assetsOf(dist, join(dist, m[1]!))) files.add(f);
+    for (const f of assetsOf(dist, resolve(dist, '.' + m[1]!))) files.add(f);
   }
   return files;
 }

@@ -75,7 +75,10 @@ test('the favourites screen spells its failure with a trailing blank and keeps t
   await row.getByRole('button', { name: '删除' }).click();
   await app.confirm('确认删除？').getByRole('button', { name: '确认' }).click();
   await app.dismissAlert('数据获取失败 ');
-  await expect(row.locator('.van-swipe-cell__wrapper')).not.toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await expect(row.locator('.van-swipe-cell__wrapper')).not.toHaveCSS(
+    'transform',
+    'matrix(1, 0, 0, 1, 0, 0)',
+  );
   await expect(row).toBeVisible();
 });
 

@@ -17,6 +17,7 @@ import {
   proxyCustomerOf,
   stepQuantity,
   stockCells,
+  tempPriceCaption,
   treeClasses,
   type GoodsItem,
 } from './catalogue';
@@ -41,11 +42,11 @@ describe('goods card', () => {
       id: '7',
       imageId: 'a1',
       name: '盐酸',
-      spec: '31%',
+      subtitle: '31%',
       price: { amount: '1234.56', unit: '元/米' },
       rawPrice: '1234.5678',
       collected: false,
-      caption: '1',
+      caption: '暂定价',
       buttons: 'live',
     });
   });
@@ -65,9 +66,9 @@ describe('goods card', () => {
   it.each([
     [undefined, '', '\u3000\u3000'],
     ['', '', ''],
-  ])('specification %j reads %j at home and %j in the goods list', (materialSpec, home, list) => {
+  ])('materialSpec %j reads %j at home and %j in the goods list', (materialSpec, home, list) => {
     const item = { ...listed, materialSpec };
-    expect([goodsCard(item, 'home').spec, goodsCard(item, 'list').spec]).toEqual([home, list]);
+    expect([goodsCard(item, 'home').subtitle, goodsCard(item, 'list').subtitle]).toEqual([home, list]);
   });
 
   it.each(['', undefined])('img %j gives the default picture', (img) => {
@@ -138,7 +139,7 @@ describe('goods detail lines', () => {
     expect(detailPrice({ ...listed, ...change })).toBe(line);
   });
 
-  it('names the goods with its specification in brackets', () => {
+  it('names the goods with its materialSpec in brackets', () => {
     expect(detailName(listed)).toBe('盐酸 (31%)');
     expect(detailName({ ...listed, materialSpec: '' })).toBe('盐酸');
     expect(detailName({ id: 1 })).toBe('');
@@ -155,9 +156,9 @@ describe('goods detail lines', () => {
 
 describe('favourites row', () => {
   it.each([
-    [{}, 'sale', '1234.56元/米 1', '1234.56', true],
+    [{}, 'sale', '1234.56元/米 暂定价', '1234.56', true],
     [{ isShowprice: '0' }, 'sale', '', '1234.56', true],
-    [{ price: '0' }, 'sale', '0元/米 1', '0', false],
+    [{ price: '0' }, 'sale', '0元/米 暂定价', '0', false],
     [{ state: '2' }, 'suspended', '', '', false],
     [{ state: '0' }, 'delisted', '', '', false],
   ])('%j', (change, state, priceLine, cut, canAdd) => {
@@ -245,5 +246,17 @@ describe('quantity field', () => {
 
   it('reads the leading signed digits', () => {
     expect([integerPart('2.5'), integerPart('-3x'), integerPart('x3')]).toEqual([2n, -3n, null]);
+  });
+});
+
+describe('provisional-price caption', () => {
+  it.each([
+    ['1', '暂定价'],
+    [1, '暂定价'],
+    ['0', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('flag %j reads %j', (flag, words) => {
+    expect(tempPriceCaption(flag)).toBe(words);
   });
 });

@@ -101,7 +101,7 @@ export interface GoodsCard {
   imageId: string | undefined;
   name: string;
   /** Second line; blank when there is none. */
-  spec: string;
+  subtitle: string;
   /** Price line parts, or null for a blank price line. */
   price: { amount: string; unit: string } | null;
   /** The price text as received, for the requests. */
@@ -113,25 +113,28 @@ export interface GoodsCard {
   buttons: 'live' | 'blank' | 'none';
 }
 
-/** Two ideographic spaces hold the specification line of a goods-list card. */
-const LIST_SPEC_FILLER = '\u3000\u3000';
+/** Two ideographic spaces hold the `materialSpec` line of a goods-list card. */
+const LIST_SUBTITLE_FILLER = '\u3000\u3000';
 
 /** A goods card of the home grid or of the goods list. */
 export function goodsCard(item: GoodsItem, variant: CardVariant): GoodsCard {
   const forSale = isFlag(item.state, '1');
-  const spec = item.materialSpec;
+  const subtitle = item.materialSpec;
   return {
     id: String(item.id),
     imageId: firstImage(item.img),
     name: text(item.materialName),
-    spec: variant === 'list' && (spec === null || spec === undefined) ? LIST_SPEC_FILLER : text(spec),
+    subtitle:
+      variant === 'list' && (subtitle === null || subtitle === undefined)
+        ? LIST_SUBTITLE_FILLER
+        : text(subtitle),
     price:
       forSale && isFlag(item.isShowprice, '1')
         ? { amount: cutPrice(item.price), unit: `元/${text(item.materialUnit)}` }
         : null,
     rawPrice: item.price,
     collected: !isFlag(item.isCollect, '0'),
-    caption: text(item.isTempPrice),
+    caption: tempPriceCaption(item.isTempPrice),
     buttons: forSale ? 'live' : variant === 'list' ? 'blank' : 'none',
   };
 }
@@ -159,11 +162,11 @@ export function detailBuyRefusal(made: boolean, chosen: string | undefined, pric
   return null;
 }
 
-/** The detail's name line: the name, and the specification in brackets when there is one. */
+/** The detail's name line: the name, and the `materialSpec` in brackets when there is one. */
 export function detailName(item: GoodsItem): string {
   const name = text(item.materialName);
-  const spec = text(item.materialSpec);
-  return spec === '' ? name : `${name} (${spec})`;
+  const subtitle = text(item.materialSpec);
+  return subtitle === '' ? name : `${name} (${subtitle})`;
 }
 
 /** The detail's price line after "价格："; empty when the price is not to be shown. */
@@ -184,7 +187,7 @@ export interface CollectionRow {
   id: string;
   imageId: string | undefined;
   name: string;
-  spec: string;
+  subtitle: string;
   state: 'sale' | 'suspended' | 'delisted';
   /** Price line of a goods for sale: the price with its unit, a blank and the caption; empty when not shown. */
   priceLine: string;
@@ -196,20 +199,28 @@ export interface CollectionRow {
   canAdd: boolean;
 }
 
+/**
+ * The words for the provisional-price flag. The flag itself ("1"/"0") means nothing to a
+ * buyer, so a card shows "暂定价" for a provisional price and nothing otherwise.
+ */
+export function tempPriceCaption(flag: GoodsItem['isTempPrice']): string {
+  return isFlag(flag, '1') ? '暂定价' : '';
+}
+
 /** A row of the favourites list. */
 export function collectionRow(item: GoodsItem): CollectionRow {
   const state = isFlag(item.state, '1') ? 'sale' : isFlag(item.state, '2') ? 'suspended' : 'delisted';
   const cut = state === 'sale' ? cutPrice(item.price) : '';
   const shown = state === 'sale' && isFlag(item.isShowprice, '1');
   const price = shown ? `${cut}元/${text(item.materialUnit)}` : '';
-  const caption = shown ? text(item.isTempPrice) : '';
+  const caption = shown ? tempPriceCaption(item.isTempPrice) : '';
   return {
     id: String(item.id),
     imageId: firstImage(item.img),
     name: text(item.materialName),
-    spec: text(item.materialSpec),
+    subtitle: text(item.materialSpec),
     state,
-    priceLine: shown ? `${price} ${caption}` : '',
+    priceLine: shown ? (caption ? `${price} ${caption}` : price) : '',
     price,
     caption,
     cutPrice: cut,

@@ -192,3 +192,25 @@ describe('pull-to-refresh options', () => {
     expect(ctl.log).toEqual(['reset']);
   });
 });
+
+describe('a reset while a page is under way', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('drops the old reply: no rows, no cursor move, no indicator end for the new list', async () => {
+    const { pull, platform } = listServer(25);
+    let answer: (o: ReturnType<typeof result>) => void = () => {};
+    platform.setHttp(() => new Promise((r) => (answer = r)));
+    const ctl = control();
+    pull.attach(ctl);
+    const success = vi.fn();
+    const old = pull.pagedRequest('u', { data: { keyword: 'old' }, success });
+    pull.getPullResfreshAndReset();
+    answer(result(0, { count: 25, list: [{ id: 1 }] }));
+    await old;
+    vi.advanceTimersByTime(1000);
+    expect(success).not.toHaveBeenCalled();
+    expect([pull.pageObject.index, pull.pageObject.count]).toEqual([0, 0]);
+    expect(ctl.log).toEqual(['reset']);
+  });
+});

@@ -58,6 +58,8 @@ export class PullObject {
   pullType: PullType = 'up';
   private control: PullControl | undefined;
   private pendingReset = false;
+  /** Counts resets: a reply to a request sent before the last reset belongs to a list that is gone. */
+  private generation = 0;
 
   constructor(
     readonly selecter: string,
@@ -105,6 +107,7 @@ export class PullObject {
   }
 
   getPullResfreshAndReset(): PullControl | undefined {
+    this.generation += 1;
     this.pageObject.reset();
     if (this.control) this.control.reset();
     else this.pendingReset = true;
@@ -126,9 +129,12 @@ export class PullObject {
     if (!options.data) return this.pipeline.ajax(url, options);
     const direction = this.pullType;
     const cursor = this.pageObject;
+    const generation = this.generation;
+    const stale = () => generation !== this.generation;
     options.data = cursor.toPara(direction, options.data);
     const endPull = () => {
       setTimeout(() => {
+        if (stale()) return;
         if (direction === 'up') this.control?.endPullUp(!cursor.hasNext());
         else this.control?.endPullDown();
       }, PULL_END_DELAY);
@@ -136,6 +142,7 @@ export class PullObject {
     const success = options.success;
     const error = options.error;
     options.success = (reply) => {
+      if (stale()) return;
       const page = Number(reply.resultCode) === 0 ? pagedPayload(reply) : undefined;
       if (page) {
         cursor.recount(page.count);
@@ -146,6 +153,7 @@ export class PullObject {
       success?.(reply);
     };
     options.error = (kind, message) => {
+      if (stale()) return;
       endPull();
       error?.(kind, message);
     };

@@ -34,7 +34,7 @@ describe('goods card', () => {
   it('shows server text as text', () => {
     const el = mount(GoodsCard, { card: goodsCard(item, 'home'), picture: null });
     expect(el.querySelector('h3')?.textContent).toBe(item.materialName);
-    expect(el.querySelector('.goods-card__spec')?.textContent).toBe('<b>31%</b>');
+    expect(el.querySelector('.goods-card__sub')?.textContent).toBe('<b>31%</b>');
     expect(el.querySelector('.goods-card__body img, b')).toBeNull();
     expect(el.querySelector('.goods-card__price')?.textContent).toBe('9.99元/吨');
   });

@@ -4,7 +4,7 @@
  */
 import { createApp, type Component } from 'vue';
 import { platform } from '../../runtime/window';
-import { setupUi } from '../../runtime/ui';
+import { setupUi } from '../../runtime/ui/setup';
 import { createCore, type CoreSettings } from '../../core';
 
 function settings(): CoreSettings {
