@@ -40,6 +40,14 @@ export const TIMINGS: Timing[] = [
     },
   },
   {
+    name: 'host navigation → home grid with hot goods (visitor)',
+    budget: '≤ 1000',
+    async run(page, base) {
+      await page.goto(`${base}/`, { waitUntil: 'commit' });
+      return waitInWindow(page, 'app_index_home', '.goods-card');
+    },
+  },
+  {
     name: 'open window → first content (login screen)',
     budget: '≤ 300 (≤ 600 at 10×)',
     async run(page, base) {
