@@ -3,7 +3,7 @@ import type { Pack } from './db/demo-catalogue.ts';
 
 export interface IconSubject {
   shortName: string;
-  spec: string;
+  grade: string;
   unit: string;
   pack: Pack;
   /** "#rrggbb". */
@@ -123,7 +123,7 @@ function hazardDiamond(hazardClass: string, x: number, y: number): string {
 /** The second picture of a goods item: its label sheet with name, 规格 and hazard mark. */
 function sheet(s: IconSubject): string {
   const dark = shade(s.colour, -0.3);
-  const spec = fit(s.spec, 30);
+  const grade = fit(s.grade, 30);
   return `
   <rect x="40" y="44" width="320" height="312" rx="14" fill="#ffffff" stroke="#e3e5e8" stroke-width="2"/>
   <rect x="40" y="44" width="320" height="64" rx="14" fill="${s.colour}"/>
@@ -132,7 +132,7 @@ function sheet(s: IconSubject): string {
   <text x="338" y="86" font-size="15" fill="#ffffff" text-anchor="end" font-family="${FONT}">LUMEVA</text>
   <text x="62" y="168" font-size="${nameSize(s.shortName)}" font-weight="700" fill="#1f2329"
     font-family="${FONT}">${escapeXml(fit(s.shortName, 12))}</text>
-  <text x="62" y="212" font-size="16" fill="#4e5969" font-family="${FONT}">${escapeXml(spec)}</text>
+  <text x="62" y="212" font-size="16" fill="#4e5969" font-family="${FONT}">${escapeXml(grade)}</text>
   <line x1="62" y1="236" x2="338" y2="236" stroke="#e3e5e8" stroke-width="2"/>
   <text x="62" y="272" font-size="15" fill="#86909c" font-family="${FONT}">计量单位：${escapeXml(s.unit)}</text>
   <text x="62" y="302" font-size="15" fill="#86909c" font-family="${FONT}">执行标准见随货质检单</text>

@@ -71,7 +71,7 @@ export function orderLine(line: LineRow) {
   return {
     id: String(line.id),
     materialName: line.name,
-    materialSpec: line.spec,
+    materialSpec: line.grade,
     madeTypeName: line.madeName ?? '',
     num: plain(dec(line.num)),
     materialUnit: line.unit,
@@ -90,7 +90,7 @@ export function cartLine(line: LineRow) {
     goodsId: line.goodsId,
     img: line.images,
     materialName: line.name,
-    materialSpec: line.spec,
+    materialSpec: line.grade,
     materialUnit: line.unit,
     priceNum: line.priceNum,
     madeTypeName: line.madeName ?? '',

@@ -7,7 +7,7 @@ export interface GoodsRow {
   classId: string;
   name: string;
   shortName: string;
-  spec: string;
+  grade: string;
   unit: string;
   price: string;
   state: string;
@@ -41,7 +41,7 @@ export interface MadeOptionRow {
   surcharge: string;
 }
 
-const GOODS_COLUMNS = `g.id, g.class_id AS classId, g.name, g.short_name AS shortName, g.spec, g.unit, g.price,
+const GOODS_COLUMNS = `g.id, g.class_id AS classId, g.name, g.short_name AS shortName, g.grade, g.unit, g.price,
   g.state, g.is_showprice AS isShowprice, g.is_temp_price AS isTempPrice, g.is_made AS isMade,
   g.made_start AS madeStart, g.is_showstore AS isShowstore, g.store_num AS storeNum,
   g.day_limit AS dayLimit, g.transport_mode AS transportMode, g.vote, g.pack, g.colour, g.images,
@@ -102,7 +102,7 @@ export function catalogueRepo(store: Store) {
       if (inClass) where.push(`g.class_id IN (SELECT id FROM sub)`);
       if (keyword !== '') {
         where.push(
-          `(g.name LIKE ? ESCAPE '\\' OR g.short_name LIKE ? ESCAPE '\\' OR g.spec LIKE ? ESCAPE '\\')`,
+          `(g.name LIKE ? ESCAPE '\\' OR g.short_name LIKE ? ESCAPE '\\' OR g.grade LIKE ? ESCAPE '\\')`,
         );
         const pattern = likePattern(keyword);
         args.push(pattern, pattern, pattern);

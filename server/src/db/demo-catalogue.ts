@@ -173,7 +173,7 @@ export interface DemoGoods {
   name: string;
   /** What the generated picture writes on the package. */
   shortName: string;
-  spec: string;
+  grade: string;
   unit: '吨' | '千克' | '桶' | '米';
   price: string;
   /** "1" for sale, "2" sale suspended, "0" delisted. */
@@ -235,7 +235,7 @@ function add(
   classId: string,
   name: string,
   shortName: string,
-  spec: string,
+  grade: string,
   unit: DemoGoods['unit'],
   price: string,
   pack: Pack,
@@ -249,7 +249,7 @@ function add(
     classId,
     name,
     shortName,
-    spec,
+    grade,
     unit,
     price,
     state: extra.state ?? '1',

@@ -85,7 +85,7 @@ export const MIGRATIONS: readonly string[] = [
     class_id        TEXT NOT NULL REFERENCES goods_classes (id),
     name            TEXT NOT NULL,
     short_name      TEXT NOT NULL,
-    spec            TEXT NOT NULL DEFAULT '',
+    grade            TEXT NOT NULL DEFAULT '',
     unit            TEXT NOT NULL,
     -- Decimal text; '0' is not priced yet.
     price           TEXT NOT NULL DEFAULT '0',

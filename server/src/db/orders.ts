@@ -38,7 +38,7 @@ export interface LineRow {
   outStock: string;
   deletedAt: number | null;
   name: string;
-  spec: string;
+  grade: string;
   unit: string;
   images: string;
   transportMode: string;
@@ -90,7 +90,7 @@ const ORDER_FROM = `FROM orders o JOIN org_units u ON u.id = o.customer_id
 
 const LINE_COLUMNS = `l.id, l.order_id AS orderId, l.goods_id AS goodsId, l.made_id AS madeId, l.num,
   l.face_price AS facePrice, l.zk_num AS zkNum, l.price_num AS priceNum, l.out_stock AS outStock,
-  l.deleted_at AS deletedAt, g.name, g.spec, g.unit, g.images, g.transport_mode AS transportMode,
+  l.deleted_at AS deletedAt, g.name, g.grade, g.unit, g.images, g.transport_mode AS transportMode,
   g.price AS goodsPrice, g.state AS goodsState, g.is_made AS isMade, m.name AS madeName, m.surcharge`;
 
 const LINE_FROM = `FROM order_lines l JOIN goods g ON g.id = l.goods_id LEFT JOIN made_options m ON m.id = l.made_id`;

@@ -42,7 +42,7 @@ function introOf(g: DemoGoods): string {
     `<h3>产品简介</h3><p>${escapeHtml(g.name)}，${escapeHtml(g.use)}</p>`,
     `<h3>技术指标</h3><table><tbody>`,
     `<tr><th>项目</th><th>指标</th></tr>`,
-    g.spec ? `<tr><td>规格</td><td>${escapeHtml(g.spec)}</td></tr>` : '',
+    g.grade ? `<tr><td>规格</td><td>${escapeHtml(g.grade)}</td></tr>` : '',
     `<tr><td>计量单位</td><td>${escapeHtml(g.unit)}</td></tr>`,
     `<tr><td>执行标准</td><td>见随货质检报告</td></tr>`,
     `</tbody></table>`,
@@ -64,7 +64,7 @@ function seedClasses(store: Store): void {
 
 function seedGoods(store: Store, at: number): void {
   const insert = store.sql(
-    `INSERT INTO goods (id, class_id, name, short_name, spec, unit, price, state, is_showprice, is_temp_price,
+    `INSERT INTO goods (id, class_id, name, short_name, grade, unit, price, state, is_showprice, is_temp_price,
        is_made, made_start, is_showstore, store_num, day_limit, transport_mode, vote, pack, colour, images,
        hot_rank, listed_at, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -79,7 +79,7 @@ function seedGoods(store: Store, at: number): void {
       g.classId,
       g.name,
       g.shortName,
-      g.spec,
+      g.grade,
       g.unit,
       g.price,
       g.state,

@@ -318,7 +318,7 @@ describe('goods pictures', () => {
     const svg = goodsSvg(
       {
         shortName: '<b>&"x',
-        spec: '</text><script>',
+        grade: '</text><script>',
         unit: '吨',
         pack: 'drum',
         colour: '#c0392b',

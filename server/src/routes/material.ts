@@ -36,7 +36,7 @@ export function goodsItem(row: GoodsRow): Record<string, unknown> {
     storeNum: row.storeNum,
   };
   // An empty 规格 travels as an absent `materialSpec`.
-  if (row.spec !== '') item.materialSpec = row.spec;
+  if (row.grade !== '') item.materialSpec = row.grade;
   return item;
 }
 
@@ -243,7 +243,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
       const svg = goodsSvg(
         {
           shortName: row.shortName,
-          spec: row.spec,
+          grade: row.grade,
           unit: row.unit,
           pack: row.pack,
           colour: row.colour,
