@@ -7,6 +7,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromeArgs, chromePath } from '../scripts/chrome.ts';
 import { startDemoServer } from '../scripts/demo-server.ts';
 import { measure, pageAssets, pageBytes } from './bytes.ts';
+import { memoryTable } from './memory.ts';
 import { TIMINGS, type Timing } from './timings.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
@@ -77,6 +78,8 @@ async function timingTable(): Promise<void> {
       }
       console.log(`| ${timing.name} | ${cells.join(' | ')} | ${timing.budget} |`);
     }
+    await server.reset();
+    await memoryTable(browser, server.base);
   } finally {
     await browser.close();
     server.stop();
