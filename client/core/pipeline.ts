@@ -68,6 +68,10 @@ export interface PipelineDeps {
   autoLogin: () => Promise<boolean>;
 }
 
+function isEnvelope(body: unknown): body is ServiceResult {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
 export function isLapsed(reply: ServiceResult | undefined): boolean {
   return reply != null && Number(reply.resultCode) === -1;
 }
@@ -90,8 +94,10 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       timeout: options.timeout ?? TIMEOUT,
       blocking: options.async === false,
     });
-    if (outcome.ok) options.success?.(outcome.body as ServiceResult);
-    else options.error?.(outcome.kind, outcome.message);
+    if (!outcome.ok) options.error?.(outcome.kind, outcome.message);
+    // JSON that is no envelope (null, [], "x") is a failed request, not a reply to handle.
+    else if (!isEnvelope(outcome.body)) options.error?.('parse', 'reply is not an object');
+    else options.success?.(outcome.body);
   }
 
   const pipeline: Pipeline = {

@@ -16,6 +16,7 @@ describe('the envelope for whatever goes wrong', () => {
     endpoint(target, {
       path: 'test/echo',
       session: 'none',
+      changes: false,
       params: {
         n: p.int({ min: 1, message: '数量必须是大于0的整数' }),
         name: p.text({ max: 5 }),
@@ -26,6 +27,7 @@ describe('the envelope for whatever goes wrong', () => {
     endpoint(target, {
       path: 'test/refuse',
       session: 'none',
+      changes: false,
       params: {},
       handler: () => {
         throw new Refusal('库存不足', 7);
@@ -34,6 +36,7 @@ describe('the envelope for whatever goes wrong', () => {
     endpoint(target, {
       path: 'test/crash',
       session: 'none',
+      changes: false,
       params: {},
       handler: () => {
         throw new Error('secret internals at /work/server/db.ts:12');

@@ -6,7 +6,8 @@ import { faultHook, Faults } from './admin/faults.ts';
 import { migrate, openDatabase, rebuild, Store } from './db/database.ts';
 import { devicesRepo } from './db/devices.ts';
 import { personsRepo } from './db/persons.ts';
-import { applySeed, prepareSeed } from './db/seed.ts';
+import { applySeed, prepareSeed, type SeedMaterial } from './db/seed.ts';
+import { DOMAINS } from './domains.ts';
 import { sessionsRepo } from './db/sessions.ts';
 import { unitsRepo } from './db/units.ts';
 import { failure, MSG_BAD_REQUEST, MSG_INTERNAL, MSG_NOT_FOUND } from './envelope.ts';
@@ -29,18 +30,27 @@ export interface BuildOptions {
 }
 
 /** Migrates; a database without accounts (new, or one whose first seed broke off) gets the seed. */
-async function prepareDatabase(store: Store, demoPassword: string): Promise<void> {
-  migrate(store.db);
+async function prepareDatabase(store: Store, demoPassword: string, now: number): Promise<void> {
+  migrate(store.db, DOMAINS);
   const empty = store.sql(`SELECT count(*) FROM persons`).pluck().get() === 0;
-  if (empty) applySeed(store, await prepareSeed(demoPassword));
+  if (empty) seedAll(store, await prepareSeed(demoPassword), now);
+}
+
+/** The accounts and commerce, then each domain's demo data, in one transaction. */
+function seedAll(store: Store, material: SeedMaterial, now: number): void {
+  store.transaction(() => {
+    applySeed(store, material);
+    for (const domain of DOMAINS) domain.seed?.(store, now);
+  });
 }
 
 const isAdminPath = (url: string): boolean => url === ADMIN_PREFIX || url.startsWith(`${ADMIN_PREFIX}/`);
 
 export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const store = new Store(openDatabase(settings.dbFile));
+  const now = options.now ?? Date.now;
   try {
-    await prepareDatabase(store, settings.demoPassword);
+    await prepareDatabase(store, settings.demoPassword, now());
   } catch (error) {
     store.close();
     throw error;
@@ -53,7 +63,6 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     forceCloseConnections: true,
   });
 
-  const now = options.now ?? Date.now;
   const devices = devicesRepo(store);
   const faults = new Faults();
   const sessions = new Sessions(sessionsRepo(store), settings.sessionMinutes * 60_000, now);
@@ -72,7 +81,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
       const material = await prepareSeed(settings.demoPassword);
       faults.clear();
       store.forgetStatements();
-      rebuild(store.db, () => applySeed(store, material));
+      rebuild(store.db, () => seedAll(store, material, now()), DOMAINS);
     },
   };
   app.decorate('services', services);
@@ -133,6 +142,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     await app.register(materialRoutes);
     await app.register(orderRoutes);
     await app.register(orgRoutes);
+    for (const domain of DOMAINS) if (domain.routes) await app.register(domain.routes);
     await staticFiles(app, settings);
   } catch (error) {
     await app.close();

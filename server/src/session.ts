@@ -38,7 +38,7 @@ export class Sessions {
     const token = randomBytes(32).toString('base64url');
     const session: Session = { tokenHash: hashToken(token), ...options };
     this.repo.insert({ ...session, createdAt: now, expiresAt: now + this.lifetimeMs });
-    reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'lax', secure: 'auto' });
+    reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'strict', secure: 'auto' });
     return session;
   }
 
@@ -78,7 +78,7 @@ export class Sessions {
   }
 
   clearCookie(reply: FastifyReply): void {
-    reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure: 'auto' });
+    reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, sameSite: 'strict', secure: 'auto' });
   }
 
   lapsePerson(personId: string): number {

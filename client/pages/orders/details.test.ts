@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, result, type FakePlatform } from '../../runtime/fake';
-import { createWorld, mount, settle, type Mounted, type Route, type ScreenWorld } from './screenTesting';
+import {
+  createWorld,
+  mount,
+  settle,
+  type Mounted,
+  type Route,
+  type ScreenWorld,
+} from '../shared/screenTesting';
 
 const state = vi.hoisted(() => ({ core: null as unknown }));
 

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../runtime/contract';
 import { result, type FakePlatform } from '../../runtime/fake';
-import { createWorld, mount, settle, type Mounted, type Route, type ScreenWorld } from './screenTesting';
+import {
+  createWorld,
+  mount,
+  settle,
+  type Mounted,
+  type Route,
+  type ScreenWorld,
+} from '../shared/screenTesting';
 
 const state = vi.hoisted(() => ({ core: null as unknown }));
 

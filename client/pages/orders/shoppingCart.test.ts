@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome } from '../../runtime/contract';
 import { fail, result, type FakePlatform } from '../../runtime/fake';
-import { createWorld, mount, settle, type Mounted, type Route } from './screenTesting';
+import { createWorld, mount, settle, type Mounted, type Route } from '../shared/screenTesting';
 
 const state = vi.hoisted(() => ({ core: null as unknown }));
 

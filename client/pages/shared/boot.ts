@@ -3,6 +3,7 @@
  * of its screen.
  */
 import { createApp, type Component } from 'vue';
+import { CORE } from './useCore';
 import { platform } from '../../runtime/window';
 import { setupUi } from '../../runtime/ui/setup';
 import { createCore, type CoreSettings } from '../../core';
@@ -25,6 +26,7 @@ export const core = createCore(platform, settings());
 export function mountScreen(screen: Component, root: '.' | '../', props?: Record<string, unknown>): void {
   core.REST.init(root);
   const app = createApp(screen, props);
+  app.provide(CORE, core);
   setupUi(app);
   app.mount('#app');
 }

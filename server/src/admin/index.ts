@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { DOMAINS } from '../domains.ts';
 import { coreAdmin } from './core.ts';
 import { loopbackOnly } from './guard.ts';
 import { ordersAdmin } from './orders.ts';
@@ -25,4 +26,5 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   });
   await app.register(coreAdmin);
   await app.register(ordersAdmin);
+  for (const domain of DOMAINS) if (domain.admin) await app.register(domain.admin);
 }

@@ -1,3 +1,4 @@
+import type { Domain } from '../domain/registry.ts';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
@@ -21,7 +22,7 @@ export function openDatabase(file: string): Db {
  * Brings the schema up to date, one transaction per step, the step count kept in `user_version`.
  * Answers whether the database was empty before, which is when it gets its seed.
  */
-export function migrate(db: Db): { fresh: boolean } {
+export function migrate(db: Db, domains: readonly Domain[] = []): { fresh: boolean } {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(`Database schema version ${current} is newer than this server (${MIGRATIONS.length})`);
@@ -33,14 +34,38 @@ export function migrate(db: Db): { fresh: boolean } {
       db.pragma(`user_version = ${step + 1}`);
     })();
   }
+  migrateDomains(db, domains);
   return { fresh: current === 0 };
+}
+
+/** Each domain's own steps, its version kept in `domain_schema`. */
+function migrateDomains(db: Db, domains: readonly Domain[]): void {
+  const version = db.prepare(`SELECT version FROM domain_schema WHERE domain = ?`).pluck();
+  const save = db.prepare(
+    `INSERT INTO domain_schema (domain, version) VALUES (?, ?)
+     ON CONFLICT (domain) DO UPDATE SET version = excluded.version`,
+  );
+  for (const domain of domains) {
+    const current = (version.get(domain.name) as number | undefined) ?? 0;
+    if (current > domain.schema.length) {
+      throw new Error(
+        `Schema version ${current} of ${domain.name} is newer than this server (${domain.schema.length})`,
+      );
+    }
+    for (let step = current; step < domain.schema.length; step++) {
+      db.transaction(() => {
+        db.exec(domain.schema[step]!);
+        save.run(domain.name, step + 1);
+      })();
+    }
+  }
 }
 
 /**
  * Drops every table and builds the schema again, all in one transaction, so that no request sees a
  * half-reset database; `fill` runs inside it once the schema stands.
  */
-export function rebuild(db: Db, fill: () => void): void {
+export function rebuild(db: Db, fill: () => void, domains: readonly Domain[] = []): void {
   const tables = db
     .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
     .pluck()
@@ -52,7 +77,7 @@ export function rebuild(db: Db, fill: () => void): void {
       // The names come from the schema itself, quoted as identifiers.
       for (const name of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
       db.pragma('user_version = 0');
-      migrate(db);
+      migrate(db, domains);
       fill();
     })();
   } finally {

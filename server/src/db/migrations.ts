@@ -221,4 +221,23 @@ export const MIGRATIONS: readonly string[] = [
     created_at   INTEGER NOT NULL
   );
   `,
+  `
+  -- Schema versions of the domains that keep their steps in their own folders.
+  CREATE TABLE domain_schema (
+    domain   TEXT PRIMARY KEY,
+    version  INTEGER NOT NULL
+  );
+
+  -- First answers of creating requests by request key, for every domain but ordering:
+  -- a repeated key gets the first answer and creates nothing.
+  CREATE TABLE request_answers (
+    person_id    TEXT NOT NULL REFERENCES persons (id) ON DELETE CASCADE,
+    scope        TEXT NOT NULL,
+    request_key  TEXT NOT NULL,
+    fingerprint  TEXT NOT NULL,
+    answer       TEXT NOT NULL CHECK (json_valid(answer)),
+    created_at   INTEGER NOT NULL,
+    PRIMARY KEY (person_id, scope, request_key)
+  );
+  `,
 ];

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isCrossSite, MSG_CROSS_SITE } from '../cross-site.ts';
 import type { Person } from '../db/persons.ts';
 import {
   Answer,
@@ -41,6 +42,8 @@ export interface EndpointDefinition<S extends Schema, N extends SessionNeed> {
   /** After the server root, as the endpoint table writes it; `:name` for a path segment parameter. */
   path: string;
   session: N;
+  /** Whether the endpoint changes state: then a cross-site request is refused before anything runs. */
+  changes: boolean;
   params: S;
   /** Answers the `resultObject` (or an `Answer`); throws a `Refusal` to fail. */
   handler(call: Call<S, N>): unknown;
@@ -65,6 +68,7 @@ export function endpoint<S extends Schema, N extends SessionNeed>(
     handler: async (request, reply): Promise<ServiceResult> => {
       const { services } = app;
       reply.header('cache-control', 'no-store');
+      if (definition.changes && isCrossSite(request)) return failure(MSG_CROSS_SITE);
 
       let session: Session | UserSession | null = services.sessions.read(request);
       if (definition.session !== 'none') {

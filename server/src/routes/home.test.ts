@@ -33,7 +33,7 @@ describe('login', () => {
     if (unit) expect(isValidUscc(user.orgUnitCode as string)).toBe(true);
   });
 
-  it('sets the session cookie HttpOnly and SameSite=Lax for the whole site', async () => {
+  it('sets the session cookie HttpOnly and SameSite=Strict for the whole site', async () => {
     const response = await app.inject({
       method: 'POST',
       url: '/ovra/mobile/home/login',
@@ -43,7 +43,7 @@ describe('login', () => {
     expect(response.cookies[0]).toMatchObject({
       name: 'LUMEVA_SID',
       httpOnly: true,
-      sameSite: 'Lax',
+      sameSite: 'Strict',
       path: '/',
     });
   });
@@ -140,12 +140,14 @@ describe('sessions', () => {
     endpoint(app, {
       path: 'test/any',
       session: 'any',
+      changes: false,
       params: {},
       handler: ({ session }) => session.personId,
     });
     endpoint(app, {
       path: 'test/user',
       session: 'user',
+      changes: false,
       params: {},
       handler: ({ session }) => session.person.username,
     });

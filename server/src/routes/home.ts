@@ -30,6 +30,7 @@ function clientInfoOf(info: Record<string, unknown> | undefined): {
 export async function homeRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, {
     path: 'mobile/home/login',
+    changes: true,
     session: 'none',
     params: {
       username: p.text({ max: 64 }),
@@ -78,6 +79,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/home/logout',
+    changes: true,
     session: 'none',
     params: {},
     handler({ request, reply, services }) {
@@ -91,6 +93,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/home/checkversion',
+    changes: false,
     session: 'none',
     params: {
       platform: p.required(p.oneOf(['Android', 'iOS'], { message: '不支持的平台' }), '不支持的平台'),

@@ -82,6 +82,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/material/mclass',
+    changes: false,
     session: 'any',
     params: {},
     handler: () => classTree(catalogue.classes()),
@@ -89,6 +90,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/material/mclassPath',
+    changes: false,
     session: 'any',
     params: { mclassId: p.required(p.id({ message: MSG_NO_CLASS }), MSG_NO_CLASS) },
     handler({ params }) {
@@ -100,6 +102,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/material/goodsByMclass',
+    changes: false,
     session: 'any',
     params: {
       mclassId: p.id({ message: MSG_NO_CLASS }),
@@ -123,6 +126,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/material/goodsById',
+    changes: false,
     session: 'any',
     params: { id: p.required(p.id({ message: MSG_NO_GOODS }), MSG_NO_GOODS) },
     handler({ params, session, services }) {
@@ -140,6 +144,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/material/goods/default',
+    changes: false,
     session: 'any',
     params: {},
     handler: ({ session, services }) =>
@@ -148,6 +153,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/material/goods/hot',
+    changes: false,
     session: 'any',
     params: {},
     handler({ session, services }) {
@@ -162,6 +168,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/material/goods/new',
+    changes: false,
     session: 'any',
     params: {},
     handler: ({ session, services }) =>
@@ -170,6 +177,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/material/goods/collect',
+    changes: false,
     session: 'any',
     params: {},
     handler({ session, services }) {
@@ -181,6 +189,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/material/collect/add',
+    changes: true,
     session: 'any',
     params: { goodsid: p.required(p.id({ message: MSG_NO_GOODS }), MSG_NO_GOODS) },
     handler({ params, session, services }) {
@@ -194,6 +203,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/material/collect/del',
+    changes: true,
     session: 'any',
     params: { goodsId: p.required(p.id({ message: MSG_NO_GOODS }), MSG_NO_GOODS) },
     handler({ params, session, services }) {
@@ -207,6 +217,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/material/made',
+    changes: false,
     session: 'any',
     params: { goodsId: p.required(p.id({ message: MSG_NO_GOODS }), MSG_NO_GOODS) },
     handler({ params }) {
@@ -219,6 +230,7 @@ export async function materialRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/material/buynum',
+    changes: false,
     session: 'any',
     params: {},
     handler({ session, services }) {

@@ -43,6 +43,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/jygl/order/addOrderCart',
+    changes: true,
     session: 'any',
     params: {
       goodsid: p.required(p.id({ message: MSG_NO_GOODS }), MSG_NO_GOODS),
@@ -81,6 +82,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/jygl/order/cart',
+    changes: true,
     session: 'user',
     params: {},
     handler({ session, services }) {
@@ -111,6 +113,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/jygl/order/checkPrice',
+    changes: true,
     session: 'user',
     params: {
       hbeanId: orderId(MSG.noCart),
@@ -143,6 +146,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/jygl/order/deleteOrderB',
+    changes: true,
     session: 'user',
     params: { bid: p.required(p.int({ min: 1, message: MSG.noLine }), MSG.noLine) },
     handler({ params, session, services }) {
@@ -158,6 +162,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/jygl/order/pushOrder',
+    changes: true,
     session: 'user',
     params: {
       hbeanId: orderId(MSG.noCart),
@@ -227,6 +232,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/jygl/order/orderCartDetail',
+    changes: false,
     session: 'user',
     params: {
       orderState: p.oneOf(['all', ...ORDER_STATES.map(String)], { message: '订单状态不存在' }),
@@ -247,6 +253,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/jygl/order/orderDetail',
+    changes: false,
     session: 'user',
     params: { orderHid: orderId() },
     handler({ params, session, services }) {
@@ -264,6 +271,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/jygl/order/confirmOrder',
+    changes: true,
     session: 'user',
     params: { hid: orderId() },
     handler({ params, session, services }) {
@@ -276,6 +284,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/jygl/order/historyOrder',
+    changes: false,
     session: 'user',
     params: { hid: orderId() },
     handler({ params, session, services }) {
@@ -288,6 +297,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/jygl/order/pushErrorOrder',
+    changes: true,
     session: 'user',
     params: { id: orderId() },
     handler({ params, session, services }) {
@@ -299,6 +309,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/jygl/order/sendHfgl',
+    changes: true,
     session: 'user',
     params: {
       hid: orderId(),

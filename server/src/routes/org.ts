@@ -65,6 +65,7 @@ export async function orgRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/org/persons/:id/proxycustomers',
+    changes: false,
     session: 'user',
     params: personPath,
     handler({ params, session, services }) {
@@ -80,6 +81,7 @@ export async function orgRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/org/persons/:id/changeproxycustomer',
+    changes: true,
     session: 'user',
     params: { ...personPath, proxyCustomer: p.required(p.id({ message: '请选择客户' }), '请选择客户') },
     handler({ params, session, request, services }) {
@@ -98,6 +100,7 @@ export async function orgRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/org/persons/:id/userprotocol',
+    changes: true,
     session: 'user',
     params: answerParams,
     handler({ params, session, request, services }) {
@@ -109,6 +112,7 @@ export async function orgRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/org/customers/:id/orderprotocol',
+    changes: true,
     session: 'user',
     params: answerParams,
     handler({ params, session, request, services }) {
@@ -122,6 +126,7 @@ export async function orgRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, {
     path: 'mobile/org/persons/:id/userinfo',
+    changes: true,
     session: 'user',
     params: {
       ...personPath,

@@ -1,10 +1,11 @@
 /**
  * For the screens' tests: a core over an in-memory platform that answers HTTP by endpoint path,
- * and the mount of a screen. The test file routes `../shared/boot` to `state.core` itself.
+ * and the mount of a screen, which provides that core to the screen (`useCore`).
  */
 import { createApp, nextTick, type App, type Component } from 'vue';
 import { createCore, type Core } from '../../core';
 import type { HttpOutcome, HttpRequest, PageParams } from '../../runtime/contract';
+import { CORE } from './useCore';
 import { createFakePlatform, fail, type FakePlatform } from '../../runtime/fake';
 
 export type Route = (request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>;
@@ -52,10 +53,15 @@ export interface Mounted {
   unmount(): void;
 }
 
-export async function mount(screen: Component): Promise<Mounted> {
+export async function mount(
+  screen: Component,
+  core?: Core,
+  props?: Record<string, unknown>,
+): Promise<Mounted> {
   const root = document.createElement('div');
   document.body.append(root);
-  const app: App = createApp(screen);
+  const app: App = createApp(screen, props);
+  if (core) app.provide(CORE, core);
   app.mount(root);
   await settle();
   return {

@@ -1,0 +1,298 @@
+/**
+ * The one way a screen talks to the platform server and opens another screen.
+ *
+ * `request` sends through the pipeline with the default time-out, checks the reply, shows the
+ * failure text, and holds a control while the request is under way. It always settles: with the data, with the server's
+ * refusal, or with a transport failure.
+ */
+import { ref, type Ref } from 'vue';
+import type { Core, ServiceResult } from '../../core';
+import type { FormRecord } from '../../core/form';
+import { TIMEOUT } from '../../core/pipeline';
+import type { HttpFailureKind, PageParams } from '../../runtime/contract';
+
+export const MSG_FETCH_FAILED = '数据获取失败';
+
+export interface Ask {
+  /** A `server_` key of the registry. */
+  key?: string;
+  /** Values for the `{1}`, `{2}` … placeholders of the key's path. */
+  pathArgs?: (string | number)[];
+  /** A full address built by the caller (the qualification service), instead of a key. */
+  url?: string;
+  type?: 'get' | 'post';
+  data?: FormRecord;
+  timeout?: number;
+  /** Alert of a transport failure; "数据获取失败" unless the screen's Part names another. */
+  failText?: string;
+  /** Shown for a refusal that carries no message; `failText` by default. */
+  refusalText?: string;
+  /** Which failures are shown in an alert: both (default), only refusals, only transport failures, none. */
+  alert?: 'all' | 'refusal' | 'transport' | 'none';
+  /** Awaited ("synchronous"): the window takes no input until answered. */
+  blocking?: boolean;
+  /** Set while under way; cleared when the server answered (and, unless `holdOnFailure`, on failure too). */
+  busy?: Ref<boolean>;
+  /** After a transport failure the control stays held (the Parts' send buttons). */
+  holdOnFailure?: boolean;
+}
+
+export type Outcome<T> =
+  | { ok: true; data: T; message: string; reply: ServiceResult<T> }
+  | { ok: false; refused: true; code: number; message: string; reply: ServiceResult }
+  | { ok: false; refused: false; kind: HttpFailureKind; message: string };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function addressOf(core: Core, ask: Ask): string | undefined {
+  if (ask.url !== undefined) return ask.url;
+  if (ask.key === undefined) return undefined;
+  return core.REST.funGetUrl(ask.key, ...(ask.pathArgs ?? []));
+}
+
+export function request<T = unknown>(core: Core, ask: Ask): Promise<Outcome<T>> {
+  const { alert } = core.platform.dialogs;
+  const failText = ask.failText ?? MSG_FETCH_FAILED;
+  const shows = ask.alert ?? 'all';
+  if (ask.busy) ask.busy.value = true;
+
+  return new Promise<Outcome<T>>((resolve) => {
+    let settled = false;
+    const settle = (outcome: Outcome<T>, release: boolean) => {
+      if (settled) return;
+      settled = true;
+      if (ask.busy && release) ask.busy.value = false;
+      resolve(outcome);
+    };
+    const transportFailure = (kind: HttpFailureKind, message: string) => {
+      if (shows === 'all' || shows === 'transport') void alert(failText);
+      settle({ ok: false, refused: false, kind, message }, !ask.holdOnFailure);
+    };
+
+    void core
+      .ajax(addressOf(core, ask), {
+        type: ask.type ?? 'get',
+        data: ask.data,
+        dataType: 'json',
+        timeout: ask.timeout ?? TIMEOUT,
+        async: ask.blocking ? false : undefined,
+        success(result) {
+          const code = Number(result.resultCode);
+          if (code === 0) {
+            settle(
+              {
+                ok: true,
+                data: result.resultObject as T,
+                message: result.resultMessage ?? '',
+                reply: result as ServiceResult<T>,
+              },
+              true,
+            );
+            return;
+          }
+          const message = result.resultMessage || (ask.refusalText ?? failText);
+          if (shows === 'all' || shows === 'refusal') void alert(message);
+          settle({ ok: false, refused: true, code, message, reply: result }, true);
+        },
+        error(kind, message) {
+          transportFailure(kind, message);
+        },
+      })
+      .then(() => {
+        // A request the pipeline dropped before sending (no address) calls no handler.
+        if (!settled && addressOf(core, ask) === undefined) transportFailure('invalid-url', '地址未注册');
+      });
+  });
+}
+
+/** A list from a reply: an array payload, or `list` of a paged one; anything else is none. */
+export function listOf<T = Record<string, unknown>>(data: unknown): T[] {
+  if (Array.isArray(data)) return data as T[];
+  if (isRecord(data) && Array.isArray(data.list)) return data.list as T[];
+  return [];
+}
+
+export type LoadState = 'loading' | 'ready' | 'failed';
+
+/**
+ * A screen's one-shot load: `state` tells the template whether to show the content, a
+ * spinner or the error state with its retry; actions that need the data check `state`.
+ */
+export function useLoad<T>(load: () => Promise<Outcome<T>>) {
+  const state = ref<LoadState>('loading');
+  const data = ref<T>();
+  const error = ref('');
+  let generation = 0;
+
+  async function run(): Promise<Outcome<T>> {
+    const mine = ++generation;
+    state.value = 'loading';
+    const outcome = await load();
+    // Only the answer to the latest load is shown.
+    if (mine === generation) {
+      if (outcome.ok) {
+        data.value = outcome.data;
+        state.value = 'ready';
+      } else {
+        error.value = outcome.message;
+        state.value = 'failed';
+      }
+    }
+    return outcome;
+  }
+
+  return { state, data: data as Ref<T | undefined>, error, run };
+}
+
+/**
+ * Request keys of a creating submit: the same content keeps its key until it succeeded, so a
+ * re-send after a time-out is answered with the first result; changed content gets a new key.
+ */
+export function requestKeys() {
+  let content: string | undefined;
+  let key = '';
+  return {
+    keyFor(fingerprint: string): string {
+      if (fingerprint !== content || key === '') {
+        content = fingerprint;
+        key = newKey();
+      }
+      return key;
+    },
+    /** After a success: the next submit, even of the same content, creates anew. */
+    done(): void {
+      content = undefined;
+      key = '';
+    },
+  };
+}
+
+function newKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export interface OpenScreenOptions {
+  /** `pop-in` (default) or `slide-in-right`. */
+  animation?: 'pop-in' | 'slide-in-right';
+  /** The waiting indicator until the opened screen is ready; on by default. */
+  waiting?: boolean;
+  /** A fresh window even when one with the key's id is open. */
+  createNew?: boolean;
+  /** Window id when it differs from the key. */
+  id?: string;
+}
+
+/** Opens the screen of an `app_` key with its page parameters. */
+export function openScreen(
+  core: Core,
+  key: string,
+  params: PageParams = {},
+  options: OpenScreenOptions = {},
+): boolean {
+  const url = core.REST.funGetUrl(key);
+  if (!url) return false;
+  core.platform.windows.open({
+    id: options.id ?? key,
+    url,
+    params,
+    animation: options.animation ?? 'pop-in',
+    waiting: options.waiting === false ? null : { title: '' },
+    createNew: options.createNew,
+  });
+  return true;
+}
+
+/** Opens an outside address (a completion page) in an app window; anything but http(s) is not opened. */
+export function openOutside(core: Core, id: string, url: unknown, title = ''): boolean {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return false;
+  try {
+    core.platform.windows.openExternal({
+      id,
+      url: url.trim(),
+      titleBar: { title, back: true },
+      animation: 'pop-in',
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface PagedListOptions<Row> {
+  /** The `server_` key of the list endpoint. */
+  key: string | (() => string);
+  pathArgs?: () => (string | number)[];
+  /** The request's own parameters; `start` and `range` are added. */
+  params: () => FormRecord;
+  /** Builds a row from a record of the reply; `undefined` drops the record. */
+  toRow: (record: Record<string, unknown>) => Row | undefined;
+  /** The record id that keys the rows: a list never shows two rows for one id. */
+  id: (row: Row) => string;
+  failText?: string;
+  /** Some lists fail silently, as their screens say: the error state alone then. */
+  alert?: Ask['alert'];
+  /** Element selector of the list (`#list` by default). */
+  selector?: string;
+}
+
+/**
+ * A paged list with pull-down refresh and pull-up paging: rows keyed by id and never rebuilt,
+ * the answers of a list that was emptied since dropped, a failed first page shown as the error
+ * state with a retry (bind `failed` and `@retry` on `PullList`).
+ */
+export function usePagedList<Row>(core: Core, options: PagedListOptions<Row>) {
+  const pull = core.PullUtil.getPullObject(options.selector ?? '#list');
+  const rows = ref<Row[]>([]) as Ref<Row[]>;
+  const failed = ref(false);
+  const failText = options.failText ?? MSG_FETCH_FAILED;
+  const shows = options.alert ?? 'all';
+  let generation = 0;
+
+  function initData(): Promise<void> {
+    const sentFor = generation;
+    const key = typeof options.key === 'function' ? options.key() : options.key;
+    return pull.pagedRequest(core.REST.funGetUrl(key, ...(options.pathArgs?.() ?? [])), {
+      type: 'get',
+      dataType: 'json',
+      timeout: TIMEOUT,
+      data: { ...options.params() },
+      success(reply) {
+        if (sentFor !== generation) return;
+        if (Number(reply.resultCode) !== 0) {
+          failed.value = true;
+          if (shows === 'all' || shows === 'refusal')
+            void core.platform.dialogs.alert(reply.resultMessage || failText);
+          return;
+        }
+        failed.value = false;
+        const built: Row[] = [];
+        for (const record of listOf(reply.resultObject)) {
+          if (!isRecord(record)) continue;
+          const row = options.toRow(record);
+          if (row !== undefined) built.push(row);
+        }
+        pull.pullRefreshRows(rows.value, built, options.id);
+      },
+      error() {
+        if (sentFor !== generation) return;
+        failed.value = true;
+        if (shows === 'all' || shows === 'transport') void core.platform.dialogs.alert(failText);
+      },
+    });
+  }
+
+  /** Empties the list and loads the first page from scratch. */
+  function reload(): Promise<void> {
+    generation += 1;
+    rows.value = [];
+    failed.value = false;
+    pull.getPullResfreshAndReset();
+    pull.pullType = 'up';
+    return initData();
+  }
+
+  return { pull, rows, failed, initData, reload, options: pull.createPullRefresh(initData, initData) };
+}

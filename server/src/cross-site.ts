@@ -1,0 +1,28 @@
+/**
+ * Refusal of cross-site requests to endpoints that change state. The session cookie is
+ * SameSite=Strict, and this is the second wall: a browser names the site a request comes from
+ * in `Sec-Fetch-Site` or `Origin`. A client that sends neither (a native HTTP stack) is no
+ * browser that another site could drive, and passes.
+ */
+import type { FastifyRequest } from 'fastify';
+
+export const MSG_CROSS_SITE = '请求来源不被允许，请在应用内操作';
+
+/** Whether the origin names the host the request was sent to (default ports folded). */
+function sameHost(origin: string, hostHeader: string): boolean {
+  try {
+    const { protocol, host } = new URL(origin);
+    return host !== '' && host === new URL(`${protocol}//${hostHeader}`).host;
+  } catch {
+    return false;
+  }
+}
+
+export function isCrossSite(request: FastifyRequest): boolean {
+  const fetchSite = request.headers['sec-fetch-site'];
+  if (fetchSite === 'cross-site') return true;
+  const origin = request.headers.origin;
+  if (typeof origin !== 'string') return false;
+  // "null" (sandboxed frames, data: pages, cross-site redirects) names no host and fails.
+  return !sameHost(origin, request.headers.host ?? '');
+}
