@@ -1,4 +1,5 @@
 /** The platform's domains, in the order their schemas, seeds and routes are applied. */
 import type { Domain } from './domain/registry.ts';
+import { fleetDomain } from './fleet/index.ts';
 
-export const DOMAINS: readonly Domain[] = [];
+export const DOMAINS: readonly Domain[] = [fleetDomain];
