@@ -42,10 +42,12 @@ export function domainServices(store: Store, now: () => number): DomainServices 
   const catalogue = catalogueRepo(store);
   const catalogueRuleSet = catalogueRules(catalogue, now);
   const orders = ordersRepo(store);
+  const accounts = accountsRepo(store);
+  const transaction = <T>(work: () => T): T => store.transaction(work);
   return {
     units,
     persons,
-    accounts: { store: accountsRepo(store), rules: accountsRules(units, persons) },
+    accounts: { store: accounts, rules: accountsRules({ units, persons, accounts, now, transaction }) },
     catalogue: { store: catalogue, rules: catalogueRuleSet },
     ordering: {
       store: orders,
@@ -54,7 +56,7 @@ export function domainServices(store: Store, now: () => number): DomainServices 
         catalogue,
         catalogueRules: catalogueRuleSet,
         now,
-        transaction: (work) => store.transaction(work),
+        transaction,
       }),
     },
   };

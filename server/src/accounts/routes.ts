@@ -1,11 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Answer, Refusal } from '../envelope.ts';
 import { ID_PATTERN, p } from '../params.ts';
-import { hashPassword, verifyPassword } from '../passwords.ts';
 import { VISITOR_USER } from '../roles.ts';
 import { endpoint, type UserSession } from '../routes/endpoint.ts';
 import type { Person } from '../db/persons.ts';
-import { agreeRecord, answerOf, MSG_NOT_YOUR_CUSTOMER, newPasswordProblem } from './rules.ts';
 
 const MAX_PASSWORD = 128;
 
@@ -74,10 +72,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
         return { ...VISITOR_USER, roles: [...VISITOR_USER.roles] };
       }
 
-      if (params.username === '' || params.password === '') throw new Refusal('请输入用户名和密码');
-      const person = services.persons.byUsername(params.username);
-      const valid = await verifyPassword(params.password, person && services.persons.passwordOf(person.id));
-      if (!person || !valid) throw new Refusal('用户名或密码错误');
+      const person = await rules.signIn(params.username, params.password);
 
       const requested = ID_PATTERN.test(params.proxyCustomer) ? params.proxyCustomer : undefined;
       const proxy = rules.resolveProxyCustomer(person, requested);
@@ -139,10 +134,10 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
     changes: true,
     session: 'user',
     params: answerParams,
-    handler({ params, session, request, services }) {
+    handler({ params, session, request }) {
       const person = ownPerson(session, params.id);
-      if (isPost(request)) repo.answerUserAgreement(person.id, answerOf(params.agree), services.now());
-      return agreeRecord(repo.userAgreement(person.id));
+      if (isPost(request)) rules.answerUserAgreement(person, params.agree);
+      return rules.userAgreement(person);
     },
   });
 
@@ -151,12 +146,10 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
     changes: true,
     session: 'user',
     params: answerParams,
-    handler({ params, session, request, services }) {
-      if (!rules.mayReachCustomer(session.person, params.id)) throw new Refusal(MSG_NOT_YOUR_CUSTOMER);
-      if (isPost(request)) {
-        repo.answerOrderAgreement(params.id, answerOf(params.agree), session.personId, services.now());
-      }
-      return agreeRecord(repo.orderAgreement(params.id));
+    handler({ params, session, request }) {
+      rules.reachCustomer(session.person, params.id);
+      if (isPost(request)) rules.answerOrderAgreement(session.person, params.id, params.agree);
+      return rules.orderAgreement(params.id);
     },
   });
 
@@ -170,19 +163,12 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
       newpassword: passwordText('新密码'),
       renewpassword: passwordText('新密码'),
     },
-    async handler({ params, session, request, services }) {
+    async handler({ params, session, request }) {
       requirePost(request);
-      const person = ownPerson(session, params.id);
-      if (params.oldpassWord === '') throw new Refusal('请输入旧密码');
-      if (!(await verifyPassword(params.oldpassWord, services.persons.passwordOf(person.id)))) {
-        throw new Refusal('旧密码不正确');
-      }
-      const problem = newPasswordProblem(params.newpassword, params.renewpassword, params.oldpassWord);
-      if (problem) throw new Refusal(problem);
-      const hash = await hashPassword(params.newpassword);
-      services.store.transaction(() => {
-        repo.setPassword(person.id, hash);
-        repo.endOtherSessions(person.id, session.tokenHash);
+      await rules.changePassword(ownPerson(session, params.id), session.tokenHash, {
+        old: params.oldpassWord,
+        next: params.newpassword,
+        again: params.renewpassword,
       });
       return new Answer(undefined, '密码修改成功');
     },

@@ -5,9 +5,10 @@
 import type { Person, PersonsRepo } from '../db/persons.ts';
 import type { OrgUnit, UnitsRepo } from '../db/units.ts';
 import { Refusal } from '../envelope.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
 import { USER_TYPE } from '../roles.ts';
 import type { Session } from '../session.ts';
-import type { AgreeAnswer } from './store.ts';
+import type { AccountsRepo, AgreeAnswer } from './store.ts';
 
 export interface ProxyCustomer {
   id: string;
@@ -53,7 +54,15 @@ export function answerOf(agree: '0' | '1' | undefined): AgreeAnswer {
   return agree === '0' ? 0 : 1;
 }
 
-export function accountsRules(units: UnitsRepo, persons: PersonsRepo) {
+export interface AccountsDeps {
+  units: UnitsRepo;
+  persons: PersonsRepo;
+  accounts: AccountsRepo;
+  now: () => number;
+  transaction<T>(work: () => T): T;
+}
+
+export function accountsRules({ units, persons, accounts, now, transaction }: AccountsDeps) {
   /** A customer's own unit, when it is one: the one place this rule is written. */
   function ownUnit(person: Person): OrgUnit | undefined {
     if (person.type !== USER_TYPE.customer || !person.unitId) return undefined;
@@ -78,6 +87,13 @@ export function accountsRules(units: UnitsRepo, persons: PersonsRepo) {
     return undefined;
   }
 
+  /** A customer reaches its own unit, a salesman the customers he acts for; nobody else any. */
+  function mayReachCustomer(person: Person, customerId: string): boolean {
+    if (person.type === USER_TYPE.customer) return ownUnit(person)?.id === customerId;
+    if (person.type === USER_TYPE.salesman) return units.mayActFor(person.id, customerId);
+    return false;
+  }
+
   return {
     ownUnit,
     customerActedFor,
@@ -89,11 +105,52 @@ export function accountsRules(units: UnitsRepo, persons: PersonsRepo) {
       return customer;
     },
 
-    /** A customer reaches its own unit, a salesman the customers he acts for; nobody else any. */
-    mayReachCustomer(person: Person, customerId: string): boolean {
-      if (person.type === USER_TYPE.customer) return ownUnit(person)?.id === customerId;
-      if (person.type === USER_TYPE.salesman) return units.mayActFor(person.id, customerId);
-      return false;
+    mayReachCustomer,
+
+    /** Refuses a person who may not reach the customer. */
+    reachCustomer(person: Person, customerId: string): void {
+      if (!mayReachCustomer(person, customerId)) throw new Refusal(MSG_NOT_YOUR_CUSTOMER);
+    },
+
+    /** The person signing in with these credentials; one answer for an unknown name and a wrong password. */
+    async signIn(username: string, password: string): Promise<Person> {
+      if (username === '' || password === '') throw new Refusal('请输入用户名和密码');
+      const person = persons.byUsername(username);
+      const valid = await verifyPassword(password, person && persons.passwordOf(person.id));
+      if (!person || !valid) throw new Refusal('用户名或密码错误');
+      return person;
+    },
+
+    /** A new password for the person; the sessions opened with the old one end, the caller's stays. */
+    async changePassword(
+      person: Person,
+      keepTokenHash: string,
+      ask: { old: string; next: string; again: string },
+    ): Promise<void> {
+      if (ask.old === '') throw new Refusal('请输入旧密码');
+      if (!(await verifyPassword(ask.old, persons.passwordOf(person.id)))) throw new Refusal('旧密码不正确');
+      const problem = newPasswordProblem(ask.next, ask.again, ask.old);
+      if (problem) throw new Refusal(problem);
+      const hash = await hashPassword(ask.next);
+      transaction(() => {
+        accounts.setPassword(person.id, hash);
+        accounts.endOtherSessions(person.id, keepTokenHash);
+      });
+    },
+
+    /** The person's answer to the user agreement, as the client reads it. */
+    userAgreement: (person: Person) => agreeRecord(accounts.userAgreement(person.id)),
+
+    answerUserAgreement(person: Person, agree: '0' | '1' | undefined): void {
+      accounts.answerUserAgreement(person.id, answerOf(agree), now());
+    },
+
+    /** The customer's answer to the order notice, as the client reads it. */
+    orderAgreement: (customerId: string) => agreeRecord(accounts.orderAgreement(customerId)),
+
+    /** One person answers the order notice for the whole customer. */
+    answerOrderAgreement(person: Person, customerId: string, agree: '0' | '1' | undefined): void {
+      accounts.answerOrderAgreement(customerId, answerOf(agree), person.id, now());
     },
 
     /** The customers a person may pick from: a salesman's, or a customer's own unit. */
