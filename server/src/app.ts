@@ -13,6 +13,7 @@ import { unitsRepo } from './db/units.ts';
 import { failure, MSG_BAD_REQUEST, MSG_INTERNAL, MSG_NOT_FOUND } from './envelope.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
+import { Release } from './release.ts';
 import { endpointPath } from './routes/endpoint.ts';
 import { homeRoutes } from './routes/home.ts';
 import { materialRoutes } from './routes/material.ts';
@@ -67,6 +68,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   const faults = new Faults();
   const sessions = new Sessions(sessionsRepo(store), settings.sessionMinutes * 60_000, now);
   const push = new PushHub(devices);
+  const release = new Release(settings);
   const services: Services = {
     settings,
     now,
@@ -77,9 +79,11 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     sessions,
     push,
     faults,
+    release,
     async resetDatabase() {
       const material = await prepareSeed(settings.demoPassword);
       faults.clear();
+      release.restore();
       store.forgetStatements();
       rebuild(store.db, () => seedAll(store, material, now()), DOMAINS);
     },

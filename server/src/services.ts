@@ -4,6 +4,7 @@ import type { DevicesRepo } from './db/devices.ts';
 import type { PersonsRepo } from './db/persons.ts';
 import type { UnitsRepo } from './db/units.ts';
 import type { PushHub } from './push/hub.ts';
+import type { Release } from './release.ts';
 import type { Sessions } from './session.ts';
 import type { Settings } from './settings.ts';
 
@@ -18,7 +19,9 @@ export interface Services {
   sessions: Sessions;
   push: PushHub;
   faults: Faults;
-  /** Back to the seeded state: data, sessions and faults. */
+  /** The newest app version the update check answers. */
+  release: Release;
+  /** Back to the seeded state: data, sessions, faults and the newest version. */
   resetDatabase(): Promise<void>;
 }
 

@@ -3,6 +3,7 @@ import { DOMAINS } from '../domains.ts';
 import { coreAdmin } from './core.ts';
 import { loopbackOnly } from './guard.ts';
 import { ordersAdmin } from './orders.ts';
+import { versionAdmin } from './version.ts';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -26,5 +27,6 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   });
   await app.register(coreAdmin);
   await app.register(ordersAdmin);
+  await app.register(versionAdmin);
   for (const domain of DOMAINS) if (domain.admin) await app.register(domain.admin);
 }

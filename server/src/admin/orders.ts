@@ -4,8 +4,8 @@ import { catalogueRepo } from '../db/catalogue.ts';
 import { ordersRepo, type OrderRow } from '../db/orders.ts';
 import { Refusal } from '../envelope.ts';
 import { STATE_NAMES } from '../order-view.ts';
-import { ACTION_NAMES, ordering } from '../ordering.ts';
-import { pushMessage } from '../push/hub.ts';
+import { ordering } from '../ordering.ts';
+import { ORDER_PUSH_TYPE, pushMessage } from '../push/hub.ts';
 
 const ACTIONS = ['accept', 'succeed', 'change', 'execute', 'complete'] as const;
 type Action = (typeof ACTIONS)[number];
@@ -17,6 +17,15 @@ interface OrderBody {
 }
 
 const DECIMAL = '^[0-9]{1,12}(\\.[0-9]{1,4})?$';
+
+/** The tray's title of each step, as a customer reads it. */
+const TITLES: Record<Action, string> = {
+  accept: '订单已受理',
+  succeed: '订单已下单成功',
+  change: '订单待您确认',
+  execute: '订单开始执行',
+  complete: '订单已完成',
+};
 
 const NOTICES: Record<Action, (code: string) => string> = {
   accept: (code) => `您的订单${code}已受理，我们将尽快为您安排。`,
@@ -120,7 +129,16 @@ export async function ordersAdmin(app: FastifyInstance): Promise<void> {
         throw error;
       }
       const changed = orders.orderById(order.id)!;
-      const message = pushMessage(`订单${ACTION_NAMES[action]}通知`, NOTICES[action](changed.code ?? ''));
+      const title = TITLES[action];
+      const content = NOTICES[action](changed.code ?? '');
+      const message = pushMessage(title, content, {
+        pushType: ORDER_PUSH_TYPE,
+        pushTitle: title,
+        pushContent: content,
+        orderId: String(changed.id),
+        orderCode: changed.code ?? '',
+        orderState: changed.state,
+      });
       const delivered = orders
         .personsOfCustomer(changed.customerId)
         .reduce((n, personId) => n + services.push.pushToUser(personId, message), 0);
