@@ -54,7 +54,11 @@ describe('qzPush', () => {
     // The system hands our own notification back as a received message.
     platform.push.createLocal = (notification) => {
       platform.notifications.push(notification);
-      push.receive({ title: notification.title, content: notification.content, payload: notification.payload });
+      push.receive({
+        title: notification.title,
+        content: notification.content,
+        payload: notification.payload,
+      });
     };
     push.receive({ payload: JSON.stringify(data) });
     expect(platform.notifications).toHaveLength(1);

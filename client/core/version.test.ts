@@ -35,7 +35,11 @@ describe('compareVersion', () => {
 
 function setup(answer: () => HttpOutcome | Promise<HttpOutcome>, os: 'Android' | 'iOS' = 'Android') {
   const platform = createFakePlatform({ os });
-  const core = createCore(platform, { serverRoot: 'http://h/ovra/', qualificationBase: '', version: '1.2.0' });
+  const core = createCore(platform, {
+    serverRoot: 'http://h/ovra/',
+    qualificationBase: '',
+    version: '1.2.0',
+  });
   core.REST.init('.');
   platform.setHttp(answer);
   const opened: string[] = [];
@@ -109,16 +113,19 @@ describe('update check', () => {
     expect(platform.quitCount).toBe(0);
   });
 
-  it.each(['1', 1])('a required update (important %j) offers only 立即更新, which opens the address and quits', async (important) => {
-    const { platform, control, opened } = setup(() => record({ important }));
-    let buttons: string[] | undefined;
-    platform.dialogs.confirm = async (_m, options) => ((buttons = options?.buttons), 0);
-    await control.checkAndUpdate();
-    await tick();
-    expect(buttons).toEqual(['立即更新']);
-    expect(opened).toEqual(['http://h/download/x.apk']);
-    expect(platform.quitCount).toBe(1);
-  });
+  it.each(['1', 1])(
+    'a required update (important %j) offers only 立即更新, which opens the address and quits',
+    async (important) => {
+      const { platform, control, opened } = setup(() => record({ important }));
+      let buttons: string[] | undefined;
+      platform.dialogs.confirm = async (_m, options) => ((buttons = options?.buttons), 0);
+      await control.checkAndUpdate();
+      await tick();
+      expect(buttons).toEqual(['立即更新']);
+      expect(opened).toEqual(['http://h/download/x.apk']);
+      expect(platform.quitCount).toBe(1);
+    },
+  );
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', '', undefined])(
     'an update address %j is not opened and the app goes on',
