@@ -155,7 +155,7 @@ export function mountPanel(host: Host, root: HTMLElement): void {
       action('设置', () =>
         versionLever(
           { version: newestVersion.value.trim(), important: required.checked },
-          '最新版本已设置，重新启动后生效',
+          `最新版本已设为 ${newestVersion.value.trim()}（${required.checked ? '强制' : '可选'}更新），点“重新启动”查看`,
         ),
       ),
       action('恢复默认', () => {
