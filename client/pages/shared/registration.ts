@@ -1,7 +1,6 @@
 /** The registration path: each step in a window of its own, and the way back to the user centre. */
 import type { Core } from '../../core';
 import { callLaunch } from '../../core/operations';
-import { USER_HOME } from '../../core/shell';
 import { openScreen } from './request';
 
 /** The windows of the path, from its entry to the confirmations. */
@@ -29,7 +28,7 @@ export async function backToUserCentre(core: Core): Promise<void> {
   const { storage, windows } = core.platform;
   storage.setItem('loginType', 'qz-customer-ing');
   storage.setItem('isLogin', 'true');
-  await callLaunch(core.platform, 'activeFooter', USER_HOME);
+  await callLaunch(core.platform, 'activeFooter', 'app_user_home');
   const current = windows.currentId();
   for (const id of REGISTRATION_WINDOWS) {
     if (id !== current && windows.exists(id)) windows.close(id, 'none');
