@@ -2,6 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { REST_TABLE } from './client/core/rest.ts';
 
 const clientDir = join(import.meta.dirname, 'client');
 
@@ -24,6 +25,8 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.2.0'),
     __DEMO__: JSON.stringify(mode !== 'production-server'),
+    // The device panel lists every screen; the host may not import the core's registry itself.
+    __SCREENS__: JSON.stringify(REST_TABLE.filter(([key]) => key.startsWith('app_'))),
   },
   build: {
     outDir: join(import.meta.dirname, 'dist'),

@@ -2,6 +2,8 @@
 
 declare const __APP_VERSION__: string;
 declare const __DEMO__: boolean;
+/** Every screen of the registry: key, page path, description (device panel only). */
+declare const __SCREENS__: readonly (readonly [key: string, path: string, description: string])[];
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

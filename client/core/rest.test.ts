@@ -16,7 +16,8 @@ describe('endpoint registry', () => {
     expect(new Set(keys).size).toBe(keys.length);
     // 71 server keys of the table plus the two order-detail endpoints.
     expect(keys.filter((k) => k.startsWith('server_'))).toHaveLength(73);
-    expect(keys.filter((k) => k.startsWith('app_'))).toHaveLength(51);
+    // 51 page keys of the table plus ten for the pages that no menu opens.
+    expect(keys.filter((k) => k.startsWith('app_'))).toHaveLength(61);
   });
 
   it.each([

@@ -134,6 +134,17 @@ export const REST_TABLE: readonly RestEntry[] = [
   ['app_item_user', '/user/item_user', '用户协议'],
   ['app_item_order', '/user/item_order', '订单须知'],
   ['app_userinfo', '/user/userinfo', '修改密码'],
+  // Pages that no menu opens by key: the registration path and the fixed screens behind others.
+  ['app_user_type', '/user/user_type', '注册'],
+  ['app_user_costomer', '/user/costomer', '客户联系'],
+  ['app_user_success', '/user/success', '客户联系已收到'],
+  ['app_user_diver', '/user/diver', '司机注册'],
+  ['app_user_diver_success', '/user/diver_success', '司机注册成功'],
+  ['app_user_help', '/user/userhelp', '帮助'],
+  ['app_topUp_details', '/topUp/details', '发起充值'],
+  ['app_refund_details', '/refund/details', '退款发起'],
+  ['app_feedback', '/feedback/feedback', '反馈意见'],
+  ['app_feedback_opinion', '/feedback/opinion', '意见回复'],
 ];
 
 export class RestError extends Error {

@@ -84,6 +84,11 @@ export interface HostPort {
 
   os(): OsName;
   quit(): void;
+  /**
+   * Open an http(s) address outside the app, from the host's document: a tap on a host dialog
+   * counts as the user's gesture there, not in the window that asked.
+   */
+  openOutside(url: string): boolean;
   /** Whether this document takes the back key (it has at least one listener). */
   setBackListener(enabled: boolean): void;
   /** The back key was pressed inside this window. */

@@ -11,6 +11,7 @@ import { failure, MSG_BAD_REQUEST, MSG_INTERNAL, MSG_NOT_FOUND } from './envelop
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
 import { endpointPath } from './paths.ts';
+import { Release } from './release.ts';
 import { homeRoutes } from './routes/home.ts';
 import { applySeed, prepareSeed, type SeedMaterial } from './seed/accounts.ts';
 import { domainServices, type Services } from './services.ts';
@@ -62,6 +63,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   const faults = new Faults();
   const sessions = new Sessions(sessionsRepo(store), settings.sessionMinutes * 60_000, now);
   const push = new PushHub(devices);
+  const release = new Release(settings);
   const services: Services = {
     settings,
     now,
@@ -71,9 +73,11 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     sessions,
     push,
     faults,
+    release,
     async resetDatabase() {
       const material = await prepareSeed(settings.demoPassword);
       faults.clear();
+      release.restore();
       store.forgetStatements();
       rebuild(store.db, () => seedAll(store, material, now()), DOMAINS);
     },

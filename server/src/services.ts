@@ -10,6 +10,7 @@ import { unitsRepo, type UnitsRepo } from './db/units.ts';
 import { orderingRules, type OrderingRules } from './ordering/rules.ts';
 import { ordersRepo, type OrdersRepo } from './ordering/store.ts';
 import type { PushHub } from './push/hub.ts';
+import type { Release } from './release.ts';
 import type { Sessions } from './session.ts';
 import type { Settings } from './settings.ts';
 
@@ -31,7 +32,9 @@ export interface Services extends DomainServices {
   sessions: Sessions;
   push: PushHub;
   faults: Faults;
-  /** Back to the seeded state: data, sessions and faults. */
+  /** The newest app version the update check answers. */
+  release: Release;
+  /** Back to the seeded state: data, sessions, faults and the newest version. */
   resetDatabase(): Promise<void>;
 }
 

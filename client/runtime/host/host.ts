@@ -187,6 +187,36 @@ export class Host implements HostApi {
     }
   }
 
+  /** Open an http(s) address in a new browser tab. */
+  openOutside(url: string): boolean {
+    let href: string;
+    try {
+      href = externalUrl(url);
+    } catch {
+      return false;
+    }
+    window.open(href, '_blank', 'noopener');
+    return true;
+  }
+
+  /**
+   * The device panel opens any screen by its key: a tab through the launch window, a window
+   * that is open is brought forward, any other in a new window.
+   */
+  openScreen(key: WindowId, path: string): void {
+    if (this.quitted) return;
+    const launch = this.windows.get(this.windows.launchId);
+    if (launch?.children.some((child) => child.id === key)) {
+      this.windows.call('panel', launch.id, 'activeFooter', [key], () => {});
+      return;
+    }
+    if (!this.windows.exists(key)) {
+      const url = resolvePageUrl(`/pages${path}`, location.href, location.origin);
+      this.windows.create({ id: key, url, params: {}, style: {}, createNew: false });
+    }
+    this.windows.show(key, 'pop-in');
+  }
+
   quit(): void {
     if (this.quitted) return;
     this.quitted = true;
@@ -413,6 +443,11 @@ class WindowPort implements HostPort {
   quit(): void {
     this.live();
     this.host.quit();
+  }
+
+  openOutside(url: string): boolean {
+    this.live();
+    return this.host.openOutside(String(url));
   }
 
   setBackListener(enabled: boolean): void {

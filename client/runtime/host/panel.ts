@@ -73,6 +73,46 @@ export function mountPanel(host: Host, root: HTMLElement): void {
   const pushContent = h('input', { type: 'text', value: '您有一条新消息' });
   const pushType = h('input', { type: 'text', value: '20210001' });
 
+  const newestVersion = h('input', {
+    type: 'text',
+    inputmode: 'decimal',
+    placeholder: '例如 1.3.0',
+    value: '',
+  });
+  const required = h('input', { type: 'checkbox' });
+  const versionState = h('p', { class: 'rt-panel-note' }, '最新版本：读取中…');
+  const showVersion = (answer: { version?: unknown; important?: unknown }): void => {
+    const version = typeof answer.version === 'string' ? answer.version : '';
+    if (newestVersion.value === '') newestVersion.value = version;
+    versionState.textContent = `服务器最新版本：${version}（${answer.important === true ? '强制更新' : '可选更新'}）；重新启动后检查`;
+  };
+  const versionLever = async (body: unknown, done: string): Promise<void> => {
+    try {
+      const response = await fetch('/__admin/version', {
+        method: body === undefined ? 'GET' : 'POST',
+        credentials: 'same-origin',
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!response.ok) {
+        say(
+          response.status === 400 ? '版本号应为以点分隔的数字，例如 1.3.0' : `失败：HTTP ${response.status}`,
+        );
+        return;
+      }
+      showVersion((await response.json()) as { version?: unknown; important?: unknown });
+      if (done) say(done);
+    } catch {
+      say('失败：无法连接服务器');
+    }
+  };
+  void versionLever(undefined, '');
+
+  const screens = h('select', {});
+  for (const [key, path, description] of typeof __SCREENS__ === 'undefined' ? [] : __SCREENS__) {
+    screens.append(h('option', { value: `${key} ${path}` }, `${description} · ${key}`));
+  }
+
   const faultPath = h('input', { type: 'text', placeholder: 'mobile/home/login，* 为任意接口', value: '*' });
   const faultKind = h(
     'select',
@@ -91,6 +131,39 @@ export function mountPanel(host: Host, root: HTMLElement): void {
       action('返回键', () => host.back()),
     ),
     section('系统', field('操作系统', os)),
+    section(
+      '应用',
+      action('重新启动', () => location.reload()),
+    ),
+    section(
+      '打开页面',
+      field('页面', screens),
+      action('打开', () => {
+        const [key = '', path = ''] = screens.value.split(' ');
+        if (host.quitted) say('应用已退出，请先重新启动');
+        else {
+          host.openScreen(key, path);
+          say(`已打开 ${key}`);
+        }
+      }),
+    ),
+    section(
+      '版本更新',
+      field('最新版本', newestVersion),
+      h('div', { class: 'rt-panel-field rt-panel-check' }, required, h('label', {}, '强制更新')),
+      versionState,
+      action('设置', () =>
+        versionLever(
+          { version: newestVersion.value.trim(), important: required.checked },
+          `最新版本已设为 ${newestVersion.value.trim()}（${required.checked ? '强制' : '可选'}更新），点“重新启动”查看`,
+        ),
+      ),
+      action('恢复默认', () => {
+        newestVersion.value = '';
+        required.checked = false;
+        return versionLever({ restore: true }, '已恢复服务器设置');
+      }),
+    ),
     section('网络', h('div', { class: 'rt-panel-field rt-panel-check' }, offline, h('label', {}, '离线'))),
     section(
       '推送消息',
@@ -132,10 +205,13 @@ export function mountPanel(host: Host, root: HTMLElement): void {
     ),
     status,
   );
-  const checkLabel = root.querySelector<HTMLLabelElement>('.rt-panel-check label');
-  if (checkLabel) {
-    offline.id = 'rt-panel-offline';
-    checkLabel.htmlFor = offline.id;
+  // A check box and its label sit side by side; pair each label with its box.
+  for (const check of root.querySelectorAll<HTMLElement>('.rt-panel-check')) {
+    const box = check.querySelector('input');
+    const label = check.querySelector('label');
+    if (!box || !label) continue;
+    box.id = `rt-panel-field-${++fieldIds}`;
+    label.htmlFor = box.id;
   }
   root.hidden = false;
 }

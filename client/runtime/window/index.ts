@@ -247,15 +247,11 @@ export const platform: Platform = {
     os: () => (port ? port.os() : 'Android'),
     quit: () => host((p) => p.quit()),
     openOutside(url) {
-      let parsed: URL;
       try {
-        parsed = new URL(url);
+        return host((p) => p.openOutside(String(url)));
       } catch {
         return false;
       }
-      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-      window.open(parsed.href, '_blank', 'noopener');
-      return true;
     },
     onBack(listener) {
       backListeners.push(listener);

@@ -207,3 +207,39 @@ describe('faults', () => {
     expect(response.json().ok).toBe(false);
   });
 });
+
+describe('the newest version lever', () => {
+  beforeEach(async () => {
+    app = await testApp();
+  });
+  const record = async () => (await app.inject({ url: VERSION })).json().resultObject;
+
+  it('changes what the update check answers until it is restored or the server is reset', async () => {
+    expect(await record()).toMatchObject({ version: '1.2.0', important: '0' });
+    expect((await admin('POST', 'version', { version: '1.3.0', important: true })).json()).toEqual({
+      ok: true,
+      version: '1.3.0',
+      important: true,
+    });
+    expect(await record()).toMatchObject({
+      version: '1.3.0',
+      important: '1',
+      url: expect.stringMatching(/lumeva-1\.3\.0\.apk$/),
+    });
+    await admin('POST', 'version', { important: false });
+    expect(await record()).toMatchObject({ version: '1.3.0', important: '0' });
+    await admin('POST', 'version', { restore: true });
+    expect(await record()).toMatchObject({ version: '1.2.0', important: '0' });
+    await admin('POST', 'version', { version: '2.0' });
+    await admin('POST', 'reset');
+    expect((await admin('GET', 'version')).json()).toEqual({ ok: true, version: '1.2.0', important: false });
+  });
+
+  it.each([{ version: 'v2' }, { version: '1..2' }, { version: '' }, { important: '1' }])(
+    'refuses %j',
+    async (body) => {
+      expect((await admin('POST', 'version', body)).statusCode).toBe(400);
+      expect(await record()).toMatchObject({ version: '1.2.0' });
+    },
+  );
+});

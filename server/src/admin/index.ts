@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { DOMAINS } from '../domains.ts';
 import { coreAdmin } from './core.ts';
 import { loopbackOnly } from './guard.ts';
+import { versionAdmin } from './version.ts';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -24,5 +25,6 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     request.body ??= {};
   });
   await app.register(coreAdmin);
+  await app.register(versionAdmin);
   for (const domain of DOMAINS) if (domain.admin) await app.register(domain.admin);
 }

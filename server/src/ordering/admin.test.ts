@@ -30,8 +30,8 @@ async function orderIn(state: number): Promise<Brief> {
 }
 
 /** Messages that reach kehu's device. */
-function kehuDevice(): { title: string; content: string }[] {
-  const received: { title: string; content: string }[] = [];
+function kehuDevice(): { title: string; content: string; payload: unknown }[] {
+  const received: { title: string; content: string; payload: unknown }[] = [];
   app.services.devices.assign('phone-kehu', '2001', '{}', Date.now());
   app.services.push.attach('phone-kehu', {
     send: (_event, data) => received.push(JSON.parse(data)),
@@ -55,12 +55,22 @@ describe('advancing an order', () => {
       expect(body).toMatchObject({ ok: true, order: { id: order.id, state }, delivered: 1 });
     }
     expect(received.map((m) => m.title)).toEqual([
-      '订单受理通知',
-      '订单确认下单通知',
-      '订单执行通知',
-      '订单完成通知',
+      '订单已受理',
+      '订单已下单成功',
+      '订单开始执行',
+      '订单已完成',
     ]);
-    expect(received[0]!.content).toBe(`您的订单${order.code}已受理，我们将尽快为您安排。`);
+    expect(received[0]).toMatchObject({
+      content: `您的订单${order.code}已受理，我们将尽快为您安排。`,
+      payload: {
+        pushType: '20210002',
+        pushTitle: '订单已受理',
+        pushContent: `您的订单${order.code}已受理，我们将尽快为您安排。`,
+        orderId: String(order.id),
+        orderCode: order.code,
+        orderState: 1,
+      },
+    });
     const detail = await kehu.post<{ jyglOrderBBeanList: { num: string; outStockNumber: string }[] }>(
       'mobile/jygl/order/orderDetail',
       { orderHid: order.id },

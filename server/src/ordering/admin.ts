@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { dec, fixed4, parseDec, plain } from '../decimal.ts';
 import { Refusal } from '../envelope.ts';
-import { pushMessage } from '../push/hub.ts';
-import { ACTION_NAMES } from './rules.ts';
+import { ORDER_PUSH_TYPE, pushMessage } from '../push/hub.ts';
 import type { OrderRow } from './store.ts';
 import { STATE_NAMES } from './view.ts';
 
@@ -16,6 +15,15 @@ interface OrderBody {
 }
 
 const DECIMAL = '^[0-9]{1,12}(\\.[0-9]{1,4})?$';
+
+/** The tray's title of each step, as a customer reads it. */
+const TITLES: Record<Action, string> = {
+  accept: '订单已受理',
+  succeed: '订单已下单成功',
+  change: '订单待您确认',
+  execute: '订单开始执行',
+  complete: '订单已完成',
+};
 
 const NOTICES: Record<Action, (code: string) => string> = {
   accept: (code) => `您的订单${code}已受理，我们将尽快为您安排。`,
@@ -117,7 +125,16 @@ export async function ordersAdmin(app: FastifyInstance): Promise<void> {
         throw error;
       }
       const changed = orders.orderById(order.id)!;
-      const message = pushMessage(`订单${ACTION_NAMES[action]}通知`, NOTICES[action](changed.code ?? ''));
+      const title = TITLES[action];
+      const content = NOTICES[action](changed.code ?? '');
+      const message = pushMessage(title, content, {
+        pushType: ORDER_PUSH_TYPE,
+        pushTitle: title,
+        pushContent: content,
+        orderId: String(changed.id),
+        orderCode: changed.code ?? '',
+        orderState: changed.state,
+      });
       const delivered = orders
         .personsOfCustomer(changed.customerId)
         .reduce((n, personId) => n + services.push.pushToUser(personId, message), 0);

@@ -10,6 +10,8 @@ export interface PushMessage {
 
 /** The type whose tap the client answers with an alert. */
 export const NOTICE_PUSH_TYPE = '20210001';
+/** A step of one of the person's orders; the payload names the order. */
+export const ORDER_PUSH_TYPE = '20210002';
 
 export function pushMessage(title: string, content: string, payload?: Record<string, unknown>): PushMessage {
   return {

@@ -24,10 +24,11 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
     },
     handler({ params, request, services }) {
       const { settings } = services;
-      const file = `lumeva-${settings.newestVersion}.${params.platform === 'iOS' ? 'ipa' : 'apk'}`;
+      const newest = services.release.newest();
+      const file = `lumeva-${newest.version}.${params.platform === 'iOS' ? 'ipa' : 'apk'}`;
       return {
-        version: settings.newestVersion,
-        important: settings.newestVersionImportant ? '1' : '0',
+        version: newest.version,
+        important: newest.important ? '1' : '0',
         product: 'Lumeva',
         des: settings.newestVersionDes,
         url: `${baseUrl(request, settings)}/download/${file}`,

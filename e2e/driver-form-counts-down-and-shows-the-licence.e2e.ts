@@ -1,0 +1,40 @@
+import { expect, test } from './support/app';
+
+// Wide enough for the device panel beside the phone.
+test.use({ viewport: { width: 1100, height: 900 } });
+
+test('the driver form counts down for a code and shows the chosen licence without sending it', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  const panel = page.locator('.rt-panel');
+  await panel.getByLabel('页面').selectOption({ label: '司机注册 · app_user_diver' });
+  await panel.getByRole('button', { name: '打开' }).click();
+  const form = app.win('app_user_diver');
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/ovra/mobile/')) sent.push(r.url());
+  });
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await expect(form.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeDisabled();
+  await expect(form.getByRole('button', { name: '59秒后重新获取' })).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '上传驾照' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'licence.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  });
+  await expect(form.getByRole('img', { name: '驾照照片：licence.png' })).toBeVisible();
+  await expect(form.getByRole('img', { name: '驾照照片：licence.png' })).toHaveAttribute('src', /^blob:/);
+  await form.getByRole('button', { name: '注册' }).click();
+  await expect(app.win('app_user_diver_success').getByRole('button', { name: '完善车辆信息' })).toBeVisible();
+  expect(sent).toEqual([]);
+});
