@@ -26,6 +26,8 @@ export interface LaunchOperations {
   activeFooter: [tabId: string];
   toLogin: [];
   toUserPotocol: [];
+  /** The silent re-login failed: sign out, clear the screens and open the login screen. */
+  sessionLapsed: [];
 }
 
 export type OperationWindow = keyof WindowOperations;

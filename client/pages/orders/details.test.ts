@@ -10,7 +10,6 @@ import {
   type ScreenWorld,
 } from '../shared/screenTesting';
 
-
 const HEADER = {
   id: 'O1',
   orderCodeNum: 'XS001',

@@ -12,7 +12,6 @@ import {
 import CurOrders from './cur_orders.vue';
 import Orders from './orders.vue';
 
-
 const LIST = 'mobile/jygl/order/orderCartDetail';
 const order = (id: string, orderState = 0, orderStateName = '未受理') => ({
   id,
@@ -116,16 +115,19 @@ describe('my orders', () => {
     ['orders', () => result(1, null, '请先选择客户'), ['请先选择客户']],
     ['orders', () => fail('timeout'), ['数据获取失败']],
     ['cur_orders', () => result(1, null, '请先选择客户'), []],
-  ] as const)('shows a failed %s list as an error state, never as no orders', async (file, answer, alerts) => {
-    routes[LIST] = answer;
-    const root = await open(file);
-    expect(platform.alerts).toEqual(alerts);
-    expect(root.textContent).not.toContain('暂无订单');
-    routes[LIST] = answerPage;
-    [...root.querySelectorAll('button')].find((b) => b.textContent?.includes('重新加载'))!.click();
-    await settle();
-    expect(rowIds(root)).toEqual(['1', '2']);
-  });
+  ] as const)(
+    'shows a failed %s list as an error state, never as no orders',
+    async (file, answer, alerts) => {
+      routes[LIST] = answer;
+      const root = await open(file);
+      expect(platform.alerts).toEqual(alerts);
+      expect(root.textContent).not.toContain('暂无订单');
+      routes[LIST] = answerPage;
+      [...root.querySelectorAll('button')].find((b) => b.textContent?.includes('重新加载'))!.click();
+      await settle();
+      expect(rowIds(root)).toEqual(['1', '2']);
+    },
+  );
 
   it('keeps one row per order id across pages', async () => {
     orders.all = Array.from({ length: 12 }, (_, i) => order(String(i + 1)));
