@@ -176,8 +176,8 @@ function newKey(): string {
 }
 
 export interface OpenScreenOptions {
-  /** `pop-in` (default) or `slide-in-right`. */
-  animation?: 'pop-in' | 'slide-in-right';
+  /** `pop-in` (default) or `slide-in-right`; `platform` leaves it to the platform's own. */
+  animation?: 'pop-in' | 'slide-in-right' | 'platform';
   /** The waiting indicator until the opened screen is ready; on by default. */
   waiting?: boolean;
   /** A fresh window even when one with the key's id is open. */
@@ -199,7 +199,7 @@ export function openScreen(
     id: options.id ?? key,
     url,
     params,
-    animation: options.animation ?? 'pop-in',
+    animation: options.animation === 'platform' ? undefined : (options.animation ?? 'pop-in'),
     waiting: options.waiting === false ? null : { title: '' },
     createNew: options.createNew,
   });
