@@ -38,9 +38,11 @@ test('a new account must accept the user agreement before working; accepted, it 
 
   await page.reload();
   await expect.poll(() => app.tabLabels(), { timeout: 15_000 }).toContain('订单');
+  // the check on the tab's show answers accepted, and nothing is asked
+  const checked = page.waitForResponse((r) => r.url().includes('/userprotocol'));
   await app.tab('用户中心').click();
   await expect(app.win('app_user_home').locator('#info_userName')).toBeVisible();
-  await page.waitForTimeout(500);
+  await checked;
   await expect(app.frameElement('app_item_user')).toHaveCount(0);
 });
 

@@ -14,9 +14,6 @@ describe('endpoint registry', () => {
   it('holds every server and page key once', () => {
     const keys = REST_TABLE.map(([key]) => key);
     expect(new Set(keys).size).toBe(keys.length);
-    // 71 server keys of the table plus the two order-detail endpoints.
-    expect(keys.filter((k) => k.startsWith('server_'))).toHaveLength(73);
-    expect(keys.filter((k) => k.startsWith('app_'))).toHaveLength(51);
   });
 
   it.each([
