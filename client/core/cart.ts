@@ -71,25 +71,6 @@ export function shiftTotal(shownTotal: string, price: unknown, before: unknown, 
   return fixed(shifted, 4);
 }
 
-/**
- * The quantity field after a key release: empty becomes "0", anything else its leading
- * optionally signed digits ("3.7" → "3", "-2" stays); text without digits becomes "0".
- */
-export function keyReleaseQuantity(typed: string): string {
-  const match = /^\s*([+-]?\d+)/.exec(typed);
-  if (!match) return '0';
-  // "007" reads as 7 and "+3" as 3, as the integer part of a number would
-  return BigInt(match[1]!).toString();
-}
-
-/** Minus stops at 1; plus has no bound. */
-export function stepQuantity(quantity: string, by: 1 | -1): string {
-  const n = Number(quantity.trim() || '0');
-  const current = Number.isFinite(n) ? n : 0;
-  if (by < 0) return current > 1 ? String(current - 1) : quantity;
-  return String(current + 1);
-}
-
 export type SubmitRefusal =
   | '请选择商品后在提交订单!'
   | '请选择提货区域!'

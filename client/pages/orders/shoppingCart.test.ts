@@ -177,7 +177,7 @@ describe('loading and pricing', () => {
         ],
       });
     await mountCart();
-    const [minus, plus] = $$('.cart__step');
+    const [minus, plus] = $$('.lm-stepper__btn');
     minus!.click();
     await settle();
     expect(quantities()[0]!.value).toBe('1');
