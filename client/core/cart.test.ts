@@ -6,7 +6,6 @@ import {
   orderLineList,
   pricingLineList,
   readCartAnswer,
-  shiftTotal,
   submitRefusal,
   type CartLine,
   type ShownLine,
@@ -50,11 +49,6 @@ describe('total', () => {
         { price: '0.1', quantity: '3' },
       ]),
     ).toBe('0.3000');
-  });
-
-  it('shifts the shown total by one line, writing four decimals even when nothing changed', () => {
-    expect(shiftTotal('24.7500', 10.5, '2', '3')).toBe('35.2500');
-    expect(shiftTotal('0', 1.25, '1', '1')).toBe('0.0000');
   });
 });
 

@@ -1,8 +1,8 @@
 /**
- * Cart rules: the two line lists sent under `bbeanIdAndNum`, the total, the quantity
- * field rule, the checks before an order goes out and the submission's request key.
+ * Cart rules: the two line lists sent under `bbeanIdAndNum`, the total, the checks before an
+ * order goes out and the submission's request key (the quantity field's rule is in `quantity.ts`).
  */
-import { add, fixed, multiply, subtract, toDecimal, ZERO } from './orders';
+import { add, fixed, multiply, toDecimal, ZERO } from './orders';
 
 /** One cart line as the server prices it. */
 export interface CartLine {
@@ -59,16 +59,6 @@ export function cartTotal(lines: readonly { price: unknown; quantity: unknown }[
   let sum = ZERO;
   for (const { price, quantity } of lines) sum = add(sum, multiply(toDecimal(price), toDecimal(quantity)));
   return fixed(sum, 4);
-}
-
-/** The shown total after one line's quantity changed from `before` to `after`. */
-export function shiftTotal(shownTotal: string, price: unknown, before: unknown, after: unknown): string {
-  const p = toDecimal(price);
-  const shifted = add(
-    subtract(toDecimal(shownTotal), multiply(p, toDecimal(before))),
-    multiply(p, toDecimal(after)),
-  );
-  return fixed(shifted, 4);
 }
 
 export type SubmitRefusal =
