@@ -4,6 +4,7 @@ import { fail, result } from '../../runtime/fake';
 import { createWorld, mount, settle, type Mounted } from '../shared/screenTesting';
 import Category from './category.vue';
 import Home from './index_home.vue';
+import Collection from '../user/collection.vue';
 
 let screen: Mounted | undefined;
 
@@ -32,13 +33,21 @@ describe.each([
     empty: '暂无商品分类',
     shown: '酸类',
   },
+  {
+    screen: Collection as Component,
+    id: 'app_my-collection',
+    path: 'mobile/material/goods/collect',
+    data: [{ id: 7, materialName: '工业硫酸', price: '1200', state: '1' }],
+    empty: '暂无收藏商品',
+    shown: '工业硫酸',
+  },
 ])('$id', ({ screen: component, id, path, data, empty, shown }) => {
   it('shows a failed first load as an error state with a retry, never as the empty state', async () => {
     const world = createWorld(id);
     world.routes['mobile/material/buynum'] = () => result(0, 0);
     world.routes[path] = () => fail('timeout');
     screen = await mount(component, world.core);
-    expect(world.platform.alerts).toContain('数据获取失败');
+    expect(world.platform.alerts[0]).toMatch(/^数据获取失败 ?$/);
     expect(screen.root.textContent).not.toContain(empty);
     world.routes[path] = () => result(0, data);
     retry(screen.root)!.click();
