@@ -14,17 +14,20 @@ const forbid = (...groups) => ({
 });
 const SERVER = ['**/server/**'];
 const CLIENT = ['**/client/**'];
-const PAGES = ['**/pages/**'];
-const CORE = ['**/core/**'];
-const HOST = ['**/runtime/host/**', '**/host/**'];
-const WINDOW = ['**/runtime/window/**', '**/window/**'];
-const UI = ['**/runtime/ui/**', '**/ui/**'];
+// Each folder with its index too: '../../core' is the folder's index and crosses the same line.
+const PAGES = ['**/pages', '**/pages/**'];
+const CORE = ['**/core', '**/core/**'];
+const HOST = ['**/host', '**/host/**'];
+const WINDOW = ['**/window', '**/window/**'];
+const UI = ['**/ui', '**/ui/**'];
+const VANT = ['vant', 'vant/*'];
 
 export default tseslint.config(
   {
     ignores: [
       'dist/**',
       'dist-fixtures/**',
+      'dist-e2e/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
@@ -57,7 +60,7 @@ export default tseslint.config(
   },
   {
     files: ['client/core/**'],
-    rules: forbid(PAGES, HOST, WINDOW, UI, SERVER, ['vue', 'vant', 'vant/*', 'dompurify']),
+    rules: forbid(PAGES, HOST, WINDOW, UI, SERVER, VANT, ['vue', 'dompurify']),
   },
   {
     files: ['client/runtime/contract.ts'],
@@ -66,6 +69,7 @@ export default tseslint.config(
   { files: ['client/runtime/window/**'], rules: forbid(PAGES, CORE, HOST, UI, SERVER) },
   { files: ['client/runtime/host/**'], rules: forbid(PAGES, CORE, WINDOW, UI, SERVER) },
   { files: ['client/runtime/ui/**'], rules: forbid(PAGES, CORE, HOST, SERVER) },
-  { files: ['client/pages/**'], rules: forbid(HOST, SERVER) },
+  // Pages use the widgets of runtime/ui, never Vant itself.
+  { files: ['client/pages/**'], rules: forbid(HOST, SERVER, VANT) },
   { files: ['server/**'], rules: forbid(CLIENT) },
 );

@@ -26,6 +26,13 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/ovra/mobile/home/checkversion?platform=Android`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), MODE: 'test', DB_FILE: ':memory:', SESSION_MINUTES: '30' },
+    // `npm run e2e` builds its own client (with a short order time-out) into E2E_STATIC_DIR.
+    env: {
+      PORT: String(port),
+      MODE: 'test',
+      DB_FILE: ':memory:',
+      SESSION_MINUTES: '30',
+      STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
+    },
   },
 });

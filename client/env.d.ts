@@ -16,4 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_ROOT?: string;
   /** Qualification service base address; default: this origin + /qualification. */
   readonly VITE_QUALIFICATION_BASE?: string;
+  /** Milliseconds an order submission waits for its answer; default 20000. */
+  readonly VITE_ORDER_TIMEOUT?: string;
 }

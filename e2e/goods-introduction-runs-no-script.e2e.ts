@@ -20,8 +20,8 @@ test('the goods introduction keeps its formatting, runs no script and opens link
   await expect(box.locator('script, iframe, form, input')).toHaveCount(0);
   await box.locator('#js').click();
   await box.locator('#msds').click();
-  await page.waitForTimeout(300);
+  // the second tap's link has arrived, so the first one's would have too
+  await expect.poll(() => page.evaluate(() => window.links)).toEqual(['https://example.com/msds.pdf']);
   expect(await page.evaluate(() => window.hits)).toEqual([]);
-  expect(await page.evaluate(() => window.links)).toEqual(['https://example.com/msds.pdf']);
   await expect(page).toHaveURL(/rich-text\.html/);
 });

@@ -38,9 +38,11 @@ test('a new account must accept the user agreement before working; accepted, it 
 
   await page.reload();
   await expect.poll(() => app.tabLabels(), { timeout: 15_000 }).toContain('订单');
+  // the check on the tab's show answers accepted, and nothing is asked
+  const checked = page.waitForResponse((r) => r.url().includes('/userprotocol'));
   await app.tab('用户中心').click();
   await expect(app.win('app_user_home').locator('#info_userName')).toBeVisible();
-  await page.waitForTimeout(500);
+  await checked;
   await expect(app.frameElement('app_item_user')).toHaveCount(0);
 });
 
@@ -103,13 +105,22 @@ test('the order notice of a new customer is answered once for that customer', as
   await expect(notice.getByRole('button', { name: '同意', exact: true })).toBeHidden();
 });
 
-test('an agreement check that cannot reach the server shows 无法连接服务器', async ({ app, request }) => {
+test('an agreement check that cannot reach the server shows 无法连接服务器 and asks nothing', async ({
+  app,
+  request,
+}) => {
   await app.start();
   await app.signIn('kehu');
   await admin(request, 'fault', { path: 'mobile/org/persons/{1}/userprotocol', kind: 'drop', count: 1 });
   await app.win('app_user_home').locator('#app_item_user').click();
   await expect(app.alert('无法连接服务器')).toBeVisible({ timeout: 15_000 });
   await app.dismissAlert('无法连接服务器');
-  // Not accepted as far as the screen knows: it offers the answer.
-  await expect(app.win('app_item_user').getByRole('button', { name: '同意', exact: true })).toBeVisible();
+  // Unknown is not declined: the text is shown without the answer buttons, and nobody is signed out.
+  const agreement = app.win('app_item_user');
+  await expect(agreement.getByRole('heading', { name: 'Lumeva商城用户协议' })).toBeVisible();
+  await expect(agreement.getByRole('button', { name: '同意', exact: true })).toBeHidden();
+  await agreement.getByRole('button', { name: '返回' }).click();
+  await expect(app.frameElement('app_item_user')).toHaveCount(0);
+  await expect(app.win('app_user_home').locator('#info_userName')).toBeVisible();
+  await expect(app.frameElement('app_login')).toHaveCount(0);
 });

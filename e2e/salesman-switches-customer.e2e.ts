@@ -40,8 +40,10 @@ test('a salesman switches customer and the home tab reloads its hot list for the
   page.on('request', (r) => {
     if (r.url().includes('/mobile/material/goods/hot')) again = true;
   });
+  // each show asks for the cart count, right after the hot list when that is asked for
+  const count = page.waitForRequest((r) => r.url().includes('/mobile/material/buynum'));
   await app.tab('首页').click();
-  await page.waitForTimeout(800);
+  await count;
   expect(again).toBe(false);
 
   await app.tab('用户中心').click();

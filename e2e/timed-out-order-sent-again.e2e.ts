@@ -1,12 +1,16 @@
 import { admin, test, expect } from './support/app';
 import { addFromHome, choose, openCart, placedOrders, CAUSTIC_SODA } from './support/orders';
 
+/** The client's order time-out as built (`npm run e2e` builds with a short one). */
+const ORDER_TIMEOUT = Number(process.env.VITE_ORDER_TIMEOUT ?? 20_000);
+const UNKNOWN = /数据获取失败：订单可能已经提交.*再次提交不会重复下单/;
+
 test('an order whose answer timed out and is sent again after a blur is placed once', async ({
   app,
   page,
   request,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(ORDER_TIMEOUT * 2 + 30_000);
   await app.start();
   await app.signIn('kehu');
   const before = await placedOrders(app);
@@ -14,7 +18,12 @@ test('an order whose answer timed out and is sent again after a blur is placed o
   const cart = await openCart(app);
   await choose(cart, '提货地址：', '常州新北中转库');
   // the server takes the order but answers after the client has given up
-  await admin(request, 'fault', { path: 'mobile/jygl/order/pushOrder', kind: 'delay', ms: 21_000, count: 1 });
+  await admin(request, 'fault', {
+    path: 'mobile/jygl/order/pushOrder',
+    kind: 'delay',
+    ms: ORDER_TIMEOUT + 1000,
+    count: 1,
+  });
   const keys: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/pushOrder'))
@@ -22,8 +31,8 @@ test('an order whose answer timed out and is sent again after a blur is placed o
   });
   const submit = cart.getByRole('button', { name: '提交订单' });
   await submit.click();
-  await expect(app.alert('数据获取失败')).toBeVisible({ timeout: 25_000 });
-  await app.dismissAlert('数据获取失败');
+  await expect(app.alert(UNKNOWN)).toBeVisible({ timeout: ORDER_TIMEOUT + 5000 });
+  await app.dismissAlert(UNKNOWN);
   await expect(submit).toBeDisabled();
 
   const quantity = cart.locator('.cart__num').first();

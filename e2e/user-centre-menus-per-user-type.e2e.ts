@@ -140,8 +140,8 @@ test('a log-out that the server refuses clears the records, shows its message an
     message: '退出失败，请稍后再试',
   });
   await app.win('app_user_home').getByRole('button', { name: '退出登录' }).click();
+  // the refusal's alert comes in place of the login screen, never before it
   await app.dismissAlert('退出失败，请稍后再试');
-  await page.waitForTimeout(500);
   await expect(app.frameElement('app_login')).toHaveCount(0);
   const records = await page.evaluate(() => [
     localStorage.getItem('$state'),

@@ -97,6 +97,32 @@ export const ORDER_SHOTS: Shot[] = [
     },
   },
   {
+    name: 'order-details-failed',
+    async take(page, base) {
+      await myOrders(page, base);
+      await page.request.post(`${base}/__admin/fault`, {
+        data: { path: 'mobile/jygl/order/orderDetail', kind: 'drop', count: 1 },
+      });
+      await win(page, 'app_my-orders').locator('.order-row__tap').first().click();
+      await page.locator('.rt-alert').filter({ hasText: '数据获取失败' }).waitFor();
+      await dismissAlert(page);
+      await win(page, 'app_orders_details').getByRole('button', { name: '重新加载' }).waitFor();
+    },
+  },
+  {
+    name: 'my-orders-failed',
+    async take(page, base) {
+      await signIn(page, base, 'kehu');
+      await page.request.post(`${base}/__admin/fault`, {
+        data: { path: 'mobile/jygl/order/orderCartDetail', kind: 'drop', count: 1 },
+      });
+      await win(page, 'app_user_home').getByText('我的订单', { exact: true }).click();
+      await page.locator('.rt-alert').filter({ hasText: '数据获取失败' }).waitFor();
+      await dismissAlert(page);
+      await win(page, 'app_my-orders').getByRole('button', { name: '重新加载' }).waitFor();
+    },
+  },
+  {
     name: 'order-history',
     async take(page, base) {
       await details(page, base, '待确认');

@@ -7,6 +7,9 @@ import {
   checkOrderPotocol,
   checkUserPotocol,
   createUserGate,
+  orderNoticeState,
+  userAgreementState,
+  type AgreementState,
 } from './agreements';
 import { createCore } from './index';
 
@@ -26,19 +29,21 @@ const sent = (platform: ReturnType<typeof createFakePlatform>, path: string): Ht
   platform.requests.filter((r) => r.url.includes(path));
 
 describe('agreement checks', () => {
-  it.each<[string, HttpOutcome, boolean]>([
-    ['agree 0', result(0, { agree: 0 }), true],
-    ['resultCode "0" and agree 0', ok({ resultCode: '0', resultObject: { agree: 0 } }), true],
-    ['agree as the text "0"', result(0, { agree: '0' }), false],
-    ['agree 1', result(0, { agree: 1 }), false],
-    ['no agree field', result(0, {}), false],
-    ['no resultObject', result(0), false],
-    ['a failure code with agree 0', result(1, { agree: 0 }, '请先登录'), false],
-  ])('%s answers %s, without a message', async (_name, reply, accepted) => {
+  it.each<[string, HttpOutcome, AgreementState]>([
+    ['agree 0', result(0, { agree: 0 }), 'accepted'],
+    ['resultCode "0" and agree 0', ok({ resultCode: '0', resultObject: { agree: 0 } }), 'accepted'],
+    ['agree as the text "0"', result(0, { agree: '0' }), 'declined'],
+    ['agree 1', result(0, { agree: 1 }), 'declined'],
+    ['no agree field', result(0, {}), 'declined'],
+    ['no resultObject', result(0), 'declined'],
+    ['a failure code with agree 0', result(1, { agree: 0 }, '请先登录'), 'unknown'],
+    ['a server error', result(500, null, '服务器内部错误'), 'unknown'],
+  ])('%s is %s, without a message', async (_name, reply, state) => {
     const { platform, core } = setup();
     platform.setHttp(() => reply);
-    expect(await checkUserPotocol(core)).toBe(accepted);
-    expect(await checkOrderPotocol(core)).toBe(accepted);
+    expect(await userAgreementState(core)).toBe(state);
+    expect(await orderNoticeState(core)).toBe(state);
+    expect(await checkUserPotocol(core)).toBe(state === 'accepted');
     expect(platform.alerts).toEqual([]);
   });
 
@@ -68,12 +73,12 @@ describe('agreement checks', () => {
   });
 
   it.each(['network', 'timeout'] as const)(
-    'a %s failure shows 无法连接服务器 and counts as not accepted',
+    'a %s failure shows 无法连接服务器 and is unknown',
     async (kind) => {
       const { platform, core } = setup();
       platform.setHttp(() => fail(kind));
-      await expect(checkUserPotocol(core)).resolves.toBe(false);
-      await expect(checkOrderPotocol(core)).resolves.toBe(false);
+      await expect(userAgreementState(core)).resolves.toBe('unknown');
+      await expect(orderNoticeState(core)).resolves.toBe('unknown');
       expect(platform.alerts).toEqual(['无法连接服务器', '无法连接服务器']);
     },
   );
@@ -84,7 +89,7 @@ describe('agreement checks', () => {
     expect(platform.requests).toEqual([]);
   });
 
-  it('a lapsed sign-in reports not accepted; the pipeline repeats the request after the check returned', async () => {
+  it('a lapsed sign-in is renewed and the check repeated before it answers', async () => {
     const { platform, core } = setup();
     let lapsed = true;
     platform.setHttp((request) => {
@@ -94,8 +99,8 @@ describe('agreement checks', () => {
       }
       return lapsed ? result(-1, undefined, '登录已失效') : result(0, { agree: 0 });
     });
-    expect(await checkUserPotocol(core)).toBe(false);
-    await vi.waitFor(() => expect(sent(platform, 'userprotocol')).toHaveLength(2));
+    expect(await userAgreementState(core)).toBe('accepted');
+    expect(sent(platform, 'userprotocol')).toHaveLength(2);
     expect(platform.alerts).toEqual([]);
   });
 });
@@ -162,6 +167,20 @@ describe('user-protocol gate', () => {
     expect(platform.windowList.get('app_item_user')?.visible).toBe(true);
     platform.windows.close('app_item_user');
     await vi.waitFor(() => expect(platform.logs).toContain('客户选择结果:同意用户协议'));
+    expect(platform.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a failed check', () => result(500, null, '服务器内部错误')],
+    ['an unanswered check', () => fail('timeout')],
+  ])('%s asks nothing and signs nobody out', async (_, answer) => {
+    const { platform, gate, create } = gateSetup([]);
+    platform.setHttp(answer);
+    await gate.run();
+    expect(create).not.toHaveBeenCalled();
+    gate.toUserPotocol();
+    platform.windows.close('app_item_user');
+    await vi.waitFor(() => expect(platform.logs).toContain('客户选择结果:不同意用户协议'));
     expect(platform.calls).toEqual([]);
   });
 

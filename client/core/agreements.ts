@@ -1,10 +1,12 @@
 /**
  * The two agreements a signed-in user must have accepted on the platform server: the user
  * agreement once per person, the order notice once per customer acted for. Checks and answers are
- * awaited requests; a check never throws: every failure counts as not accepted, and only a
- * transport failure shows a message.
+ * awaited requests; a check never throws. A check that failed (no answer, a refusal, a sign-in that
+ * could not be renewed) is `unknown`, never `declined`: only an answer that says not accepted asks
+ * the user, and only a transport failure shows a message.
  */
 import type { Core } from './index';
+import { callOperation } from './operations';
 import { TIMEOUT, type ServiceResult } from './pipeline';
 
 type AgreementCore = Pick<Core, 'REST' | 'app' | 'ajax' | 'platform'>;
@@ -12,10 +14,12 @@ type AgreementCore = Pick<Core, 'REST' | 'app' | 'ajax' | 'platform'>;
 export const MSG_NO_CONNECTION = '无法连接服务器';
 export const USER_AGREEMENT = 'app_item_user';
 export const ORDER_NOTICE = 'app_item_order';
-export const USER_HOME = 'app_user_home';
+export const USER_HOME = 'app_user_home' as const;
 
 /** 0 accepts, 1 declines. */
 export type AgreeAnswer = 0 | 1;
+
+export type AgreementState = 'accepted' | 'declined' | 'unknown';
 
 /** Only the number 0 accepts: the text "0", another value or no field at all does not. */
 export function isAccepted(reply: ServiceResult): boolean {
@@ -24,22 +28,28 @@ export function isAccepted(reply: ServiceResult): boolean {
   return result?.agree === 0;
 }
 
-async function check(core: AgreementCore, url: string | undefined): Promise<boolean> {
-  let accepted = false;
-  // A lapsed sign-in drops the reply here: the pipeline signs in again after this has returned.
+/** What an answer to a check says; a refusal says nothing about the agreement. */
+export function agreementState(reply: ServiceResult): AgreementState {
+  if (Number(reply.resultCode) !== 0) return 'unknown';
+  return isAccepted(reply) ? 'accepted' : 'declined';
+}
+
+async function check(core: AgreementCore, url: string | undefined): Promise<AgreementState> {
+  let state: AgreementState = 'unknown';
+  // A lapsed sign-in is renewed by the pipeline, which then repeats the check before this returns.
   await core.ajax(url, {
     type: 'get',
     dataType: 'json',
     async: false,
     timeout: TIMEOUT,
     success(reply) {
-      accepted = isAccepted(reply);
+      state = agreementState(reply);
     },
-    error() {
-      void core.platform.dialogs.alert(MSG_NO_CONNECTION);
+    error(kind) {
+      if (kind !== 'lapsed') void core.platform.dialogs.alert(MSG_NO_CONNECTION);
     },
   });
-  return accepted;
+  return state;
 }
 
 function answer(core: AgreementCore, url: string | undefined, agree: AgreeAnswer): Promise<void> {
@@ -66,15 +76,25 @@ function customerId(core: AgreementCore): string | undefined {
 }
 
 /** Whether the current person has accepted the user agreement. */
-export function checkUserPotocol(core: AgreementCore): Promise<boolean> {
+export function userAgreementState(core: AgreementCore): Promise<AgreementState> {
   return check(core, personUrl(core, 'server_userprotocol'));
 }
 
-/** Whether the order notice is accepted for the customer acted for; true at once without one. */
-export async function checkOrderPotocol(core: AgreementCore): Promise<boolean> {
+/** Whether the order notice is accepted for the customer acted for; accepted at once without one. */
+export async function orderNoticeState(core: AgreementCore): Promise<AgreementState> {
   const customer = customerId(core);
-  if (customer === undefined) return true;
+  if (customer === undefined) return 'accepted';
   return check(core, core.REST.funGetUrl('server_orderprotocol', customer));
+}
+
+/** Whether the user agreement is known to be accepted. */
+export async function checkUserPotocol(core: AgreementCore): Promise<boolean> {
+  return (await userAgreementState(core)) === 'accepted';
+}
+
+/** Whether the order notice is known to be accepted. */
+export async function checkOrderPotocol(core: AgreementCore): Promise<boolean> {
+  return (await orderNoticeState(core)) === 'accepted';
 }
 
 export function answerUserPotocol(core: AgreementCore, agree: AgreeAnswer): Promise<void> {
@@ -108,7 +128,8 @@ export function createUserGate(core: AgreementCore): UserGate {
       if (checking || open > 0) return;
       checking = true;
       try {
-        if (!(await checkUserPotocol(core))) gate.toUserPotocol();
+        // Unknown asks nothing: the next show checks again.
+        if ((await userAgreementState(core)) === 'declined') gate.toUserPotocol();
       } finally {
         checking = false;
       }
@@ -123,9 +144,9 @@ export function createUserGate(core: AgreementCore): UserGate {
         off();
         void (async () => {
           try {
-            const accepted = await checkUserPotocol(core);
-            console.log(`客户选择结果:${accepted ? '同意用户协议' : '不同意用户协议'}`);
-            if (!accepted) await operations.call(USER_HOME, 'logoutAndLogin');
+            const state = await userAgreementState(core);
+            console.log(`客户选择结果:${state === 'accepted' ? '同意用户协议' : '不同意用户协议'}`);
+            if (state === 'declined') await callOperation(operations, USER_HOME, 'logoutAndLogin');
           } finally {
             open -= 1;
           }

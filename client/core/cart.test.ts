@@ -2,17 +2,15 @@ import { describe, expect, it } from 'vitest';
 import {
   cartTotal,
   firstImage,
-  keyReleaseQuantity,
   lineTitle,
   orderLineList,
   pricingLineList,
   readCartAnswer,
-  shiftTotal,
-  stepQuantity,
   submitRefusal,
   type CartLine,
   type ShownLine,
 } from './cart';
+import { keyReleaseQuantity, stepCartQuantity } from './quantity';
 
 const L1: CartLine = { id: 'L1', priceNum: 10.5, zkNum: 1, facePrice: 12 };
 const L2: CartLine = { id: 'L2', priceNum: 3, zkNum: 0.95, facePrice: 3.2 };
@@ -52,11 +50,6 @@ describe('total', () => {
       ]),
     ).toBe('0.3000');
   });
-
-  it('shifts the shown total by one line, writing four decimals even when nothing changed', () => {
-    expect(shiftTotal('24.7500', 10.5, '2', '3')).toBe('35.2500');
-    expect(shiftTotal('0', 1.25, '1', '1')).toBe('0.0000');
-  });
 });
 
 describe('quantity field', () => {
@@ -80,7 +73,7 @@ describe('quantity field', () => {
     ['1', 1, '2'],
     ['0', 1, '1'],
   ] as const)('%s stepped by %i gives %s', (quantity, by, next) => {
-    expect(stepQuantity(quantity, by)).toBe(next);
+    expect(stepCartQuantity(quantity, by)).toBe(next);
   });
 });
 

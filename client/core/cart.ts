@@ -1,8 +1,8 @@
 /**
- * Cart rules: the two line lists sent under `bbeanIdAndNum`, the total, the quantity
- * field rule, the checks before an order goes out and the submission's request key.
+ * Cart rules: the two line lists sent under `bbeanIdAndNum`, the total, the checks before an
+ * order goes out and the submission's request key (the quantity field's rule is in `quantity.ts`).
  */
-import { add, fixed, multiply, subtract, toDecimal, ZERO } from './orders';
+import { add, fixed, multiply, toDecimal, ZERO } from './orders';
 
 /** One cart line as the server prices it. */
 export interface CartLine {
@@ -59,35 +59,6 @@ export function cartTotal(lines: readonly { price: unknown; quantity: unknown }[
   let sum = ZERO;
   for (const { price, quantity } of lines) sum = add(sum, multiply(toDecimal(price), toDecimal(quantity)));
   return fixed(sum, 4);
-}
-
-/** The shown total after one line's quantity changed from `before` to `after`. */
-export function shiftTotal(shownTotal: string, price: unknown, before: unknown, after: unknown): string {
-  const p = toDecimal(price);
-  const shifted = add(
-    subtract(toDecimal(shownTotal), multiply(p, toDecimal(before))),
-    multiply(p, toDecimal(after)),
-  );
-  return fixed(shifted, 4);
-}
-
-/**
- * The quantity field after a key release: empty becomes "0", anything else its leading
- * optionally signed digits ("3.7" → "3", "-2" stays); text without digits becomes "0".
- */
-export function keyReleaseQuantity(typed: string): string {
-  const match = /^\s*([+-]?\d+)/.exec(typed);
-  if (!match) return '0';
-  // "007" reads as 7 and "+3" as 3, as the integer part of a number would
-  return BigInt(match[1]!).toString();
-}
-
-/** Minus stops at 1; plus has no bound. */
-export function stepQuantity(quantity: string, by: 1 | -1): string {
-  const n = Number(quantity.trim() || '0');
-  const current = Number.isFinite(n) ? n : 0;
-  if (by < 0) return current > 1 ? String(current - 1) : quantity;
-  return String(current + 1);
 }
 
 export type SubmitRefusal =

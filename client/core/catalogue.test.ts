@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   MSG,
   cartButtonRefusal,
-  checkQuantity,
   classPath,
   collectionRow,
   detailBuyRefusal,
@@ -11,16 +10,15 @@ import {
   goodsCard,
   homeBuyRefusal,
   imageIds,
-  integerPart,
   isNewSearch,
   listKeyword,
   proxyCustomerOf,
-  stepQuantity,
   stockCells,
   tempPriceCaption,
   treeClasses,
   type GoodsItem,
 } from './catalogue';
+import { checkQuantity, integerPart, stepDetailQuantity } from './quantity';
 
 const listed: GoodsItem = {
   id: 7,
@@ -241,7 +239,7 @@ describe('quantity field', () => {
     ['', -1, [MSG.quantityEmpty], ''],
     ['99999999999999999999', 1, [], '100000000000000000000'],
   ] as const)('%j with %d → %j, %j', (value, by, messages, next) => {
-    expect(stepQuantity(value, by)).toEqual({ messages, value: next });
+    expect(stepDetailQuantity(value, by)).toEqual({ messages, value: next });
   });
 
   it('reads the leading signed digits', () => {

@@ -252,34 +252,3 @@ export function listKeyword(field: string, pageKeyword: unknown): string {
 export function isNewSearch(last: string | undefined, typed: string): boolean {
   return last === undefined || last !== typed;
 }
-
-/** The quantity check of the detail's quantity field: its message, or null when it passes. */
-export function checkQuantity(value: string): string | null {
-  if (value === '') return MSG.quantityEmpty;
-  if (!/^-?\d+$/.test(value)) return MSG.quantityNotInteger;
-  if (BigInt(value) < 1n) return MSG.quantityBelowOne;
-  return null;
-}
-
-/** The leading, optionally signed digits of a text ("2.5" → 2), or null when there are none. */
-export function integerPart(value: string): bigint | null {
-  const digits = /^\s*([+-]?\d+)/.exec(value)?.[1];
-  return digits === undefined ? null : BigInt(digits);
-}
-
-/**
- * Plus (+1) or minus (-1) beside the quantity field: the messages to show, in order, and the
- * field's new text.
- */
-export function stepQuantity(value: string, by: 1 | -1): { messages: string[]; value: string } {
-  const messages: string[] = [];
-  const failed = checkQuantity(value);
-  if (failed) messages.push(failed);
-  const whole = integerPart(value);
-  if (whole === null) return { messages, value: '' };
-  if (by === -1 && whole <= 1n) {
-    messages.push(MSG.quantityMinimum);
-    return { messages, value };
-  }
-  return { messages, value: String(whole + BigInt(by)) };
-}

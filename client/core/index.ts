@@ -5,6 +5,7 @@ import type { Platform } from '../runtime/contract';
 import { createPipeline, type Pipeline } from './pipeline';
 import { createPullUtil, type PullUtil } from './paging';
 import { createRest, type Rest } from './rest';
+import { callLaunch } from './operations';
 import { createSession, type Session } from './session';
 
 export interface CoreSettings {
@@ -50,7 +51,13 @@ export function createCore(platform: Platform, settings: CoreSettings): Core {
         (resolve) =>
           void app.autoLogin(
             () => resolve(true),
-            () => resolve(false),
+            () => {
+              // The saved account no longer signs in (its password changed elsewhere, say):
+              // the launch window signs the user out and opens the login screen.
+              void callLaunch(platform, 'sessionLapsed');
+              resolve(false);
+            },
+            { quiet: true },
           ),
       ),
   });

@@ -11,6 +11,7 @@ export interface WindowOperations {
   app_index_home: { getBuyNum: []; hotGoodsData: [] };
   app_goodslist: { getBuyNum: []; initData: [] };
   'app_my-orders': { initData: [] };
+  app_orders_home: { initData: []; refreshData: [] };
   app_car: { initData: [] };
   app_trailer: { initData: [] };
   app_escort: { initData: [] };
@@ -24,6 +25,9 @@ export interface LaunchOperations {
   initWebView: [];
   activeFooter: [tabId: string];
   toLogin: [];
+  toUserPotocol: [];
+  /** The silent re-login failed: sign out, clear the screens and open the login screen. */
+  sessionLapsed: [];
 }
 
 export type OperationWindow = keyof WindowOperations;

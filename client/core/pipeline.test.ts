@@ -42,16 +42,62 @@ describe('request pipeline', () => {
     expect(autoLogin).toHaveBeenCalled();
   });
 
-  it('drops the request when the re-login fails', async () => {
+  it('settles the request as lapsed when the re-login fails', async () => {
     const { platform, pipeline } = setup([() => result(-1)], false);
     const success = vi.fn();
     const error = vi.fn();
     await pipeline.ajax('u', { success, error });
-    await flush();
     expect(success).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('lapsed', '登录已失效');
     expect(platform.requests).toHaveLength(1);
     expect(platform.logs).toContain('执行请求时重新登录失败:url=u');
+  });
+
+  it('signs in once for requests that meet one lapse together, and repeats each after it', async () => {
+    const platform = createFakePlatform();
+    let renewed = false;
+    platform.setHttp((request) => (renewed ? result(0, request.url) : result(-1)));
+    let finish: (ok: boolean) => void = () => {};
+    const autoLogin = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const pipeline = createPipeline({ http: platform.http, console: platform.console, autoLogin });
+    const answers: unknown[] = [];
+    const sent = ['a', 'b', 'c'].map((url) =>
+      pipeline.ajax(url, { success: (reply) => answers.push(reply.resultObject) }),
+    );
+    await flush();
+    renewed = true;
+    finish(true);
+    await Promise.all(sent);
+    expect(autoLogin).toHaveBeenCalledTimes(1);
+    expect(answers.sort()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('repeats without a new re-login a request sent before the last one finished', async () => {
+    const platform = createFakePlatform();
+    let lapsedUntil = 2;
+    platform.setHttp(() => (lapsedUntil-- > 0 ? result(-1) : result(0)));
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const autoLogin = vi.fn(async () => true);
+    const pipeline = createPipeline({ http: platform.http, console: platform.console, autoLogin });
+    // the second request is answered -1 only after the first one's re-login succeeded
+    const first = pipeline.ajax('a', { success: () => {} });
+    const slow = platform.http.request;
+    let sentSecond = false;
+    platform.http.request = async (request) => {
+      if (request.url === 'b' && !sentSecond) {
+        sentSecond = true;
+        const outcome = slow(request);
+        await held;
+        return outcome;
+      }
+      return slow(request);
+    };
+    const second = pipeline.ajax('b', { success: () => {} });
+    await first;
+    release();
+    await second;
+    expect(autoLogin).toHaveBeenCalledTimes(1);
   });
 
   it('stops after one repeat and hands the second -1 to the caller', async () => {

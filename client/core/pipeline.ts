@@ -1,7 +1,9 @@
 /**
  * Every request to the platform server passes here: registered extensions run before
  * sending and on each reply. The one extension, `reLogin`, signs in again when the
- * server reports a lapsed sign-in and repeats the request once.
+ * server reports a lapsed sign-in and repeats the request once. Requests that meet one lapse
+ * share one re-login; a request settles only after its repeat, or fails as `lapsed` when the
+ * re-login failed.
  */
 import type { Console, Http, HttpFailureKind } from '../runtime/contract';
 import type { FormRecord } from './form';
@@ -13,8 +15,11 @@ export interface ServiceResult<T = unknown> {
   resultObject?: T;
 }
 
+/** A transport failure, or `lapsed`: the sign-in lapsed and signing in again failed. */
+export type FailureKind = HttpFailureKind | 'lapsed';
+
 export type SuccessHandler = (reply: ServiceResult) => void;
-export type ErrorHandler = (kind: HttpFailureKind, message: string) => void;
+export type ErrorHandler = (kind: FailureKind, message: string) => void;
 
 export interface RequestOptions {
   data?: FormRecord;
@@ -45,6 +50,10 @@ export interface PipelineRequest {
   truesuccess?: SuccessHandler;
   /** How often this request has been repeated after a re-login. */
   repeats: number;
+  /** Re-logins completed when it was last sent. */
+  sentAfter?: number;
+  /** The re-login and repeat this request waits for, set by the `reLogin` extension. */
+  followUp?: Promise<void>;
 }
 
 export const TIMEOUT = 10000;
@@ -79,9 +88,25 @@ export function isLapsed(reply: ServiceResult | undefined): boolean {
 export function createPipeline(deps: PipelineDeps): Pipeline {
   const extensions = new Map<string, Extension>();
   const { console } = deps;
+  let reLogin: Promise<boolean> | null = null;
+  let reLogins = 0;
+
+  /** One re-login for every request that met the same lapse; none when one succeeded since it was sent. */
+  function signInAgain(request: PipelineRequest): Promise<boolean> {
+    if ((request.sentAfter ?? 0) < reLogins) return Promise.resolve(true);
+    reLogin ??= deps
+      .autoLogin()
+      .then((signedIn) => {
+        if (signedIn) reLogins += 1;
+        return signedIn;
+      })
+      .finally(() => (reLogin = null));
+    return reLogin;
+  }
 
   async function raw(request: PipelineRequest): Promise<void> {
     const { url, options } = request;
+    request.sentAfter = reLogins;
     const method = String(options.type ?? 'get').toUpperCase() === 'POST' ? 'POST' : 'GET';
     if (!url) {
       options.error?.('invalid-url', '地址未注册');
@@ -147,7 +172,12 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
           callerSuccess(reply);
         };
       }
-      return raw(request);
+      await raw(request);
+      while (request.followUp) {
+        const followUp = request.followUp;
+        request.followUp = undefined;
+        await followUp;
+      }
     },
   };
 
@@ -158,9 +188,10 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       if (!isLapsed(reply)) return true;
       // Past the bound the caller sees the -1 reply and shows its message.
       if (request.repeats >= MAX_REPEATS) return true;
-      void deps.autoLogin().then((signedIn) => {
+      request.followUp = signInAgain(request).then((signedIn) => {
         if (!signedIn) {
           console.log(`执行请求时重新登录失败:url=${request.url}`);
+          request.options.error?.('lapsed', '登录已失效');
           return;
         }
         console.log(`执行请求时重新登录成功:url=${request.url},马上再次执行该请求`);

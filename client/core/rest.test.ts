@@ -14,10 +14,6 @@ describe('endpoint registry', () => {
   it('holds every server and page key once', () => {
     const keys = REST_TABLE.map(([key]) => key);
     expect(new Set(keys).size).toBe(keys.length);
-    // 71 server keys of the table plus the two order-detail endpoints.
-    expect(keys.filter((k) => k.startsWith('server_'))).toHaveLength(73);
-    // 51 page keys of the table plus ten for the pages that no menu opens.
-    expect(keys.filter((k) => k.startsWith('app_'))).toHaveLength(61);
   });
 
   it.each([

@@ -39,6 +39,11 @@ export interface CurrentUser {
 
 export type Callback = (reply: ServiceResult) => void;
 
+export interface LoginOptions {
+  /** No alert of its own on failure: a silent re-login's caller tells the user what happened. */
+  quiet?: boolean;
+}
+
 const STATE = '$state';
 const USER = '$currentuser';
 const SETTINGS = '$settings';
@@ -57,9 +62,9 @@ export interface Session {
   isVisitors(): boolean;
   isUnitWorker(): boolean;
   isLogined(): boolean;
-  login(request: FormRecord, success?: Callback, failure?: Callback): Promise<void>;
+  login(request: FormRecord, success?: Callback, failure?: Callback, options?: LoginOptions): Promise<void>;
   loginAsVisitors(success?: Callback, failure?: Callback): Promise<void>;
-  autoLogin(success?: Callback, failure?: Callback): Promise<void>;
+  autoLogin(success?: Callback, failure?: Callback, options?: LoginOptions): Promise<void>;
   logout(success?: Callback, failure?: Callback): Promise<void>;
   /** Resolves once the last write to the protected credential store has finished. */
   settled(): Promise<void>;
@@ -156,7 +161,7 @@ export function createSession(deps: SessionDeps): Session {
     isUnitWorker: () => Number(session.getCurrentUser('type')) === 1,
     isLogined: () => Number(session.getState('loginState')) === 2,
 
-    async login(request, success, failure) {
+    async login(request, success, failure, options = {}) {
       const before = session.getState('loginState');
       const proxy = session.getCurrentUser('proxyCustomer');
       session.setState({ loginState: 1, proxyCustomer: proxy?.id ?? null });
@@ -190,12 +195,12 @@ export function createSession(deps: SessionDeps): Session {
         success?.(answer);
       } else if (answer) {
         session.setState({ loginState: 0 });
-        void dialogs.alert(String(answer.resultMessage ?? ''));
+        if (!options.quiet) void dialogs.alert(String(answer.resultMessage ?? ''));
         failure?.(answer);
       } else {
         session.setState({ loginState: before ?? 0 });
         session.setCurrentUser();
-        void dialogs.alert('登录失败:无法连接服务器');
+        if (!options.quiet) void dialogs.alert('登录失败:无法连接服务器');
         failure?.(broken ?? { resultCode: 'network', resultMessage: '' });
       }
     },
@@ -204,9 +209,10 @@ export function createSession(deps: SessionDeps): Session {
       return session.login(session.defaultVisitors(), success, failure);
     },
 
-    async autoLogin(success, failure) {
+    async autoLogin(success, failure, options) {
       const state = session.getState();
-      if (!String(state.username ?? '').trim()) return session.loginAsVisitors(success, failure);
+      if (!String(state.username ?? '').trim())
+        return session.login(session.defaultVisitors(), success, failure, options);
       const request: FormRecord = {};
       for (const [name, value] of Object.entries(state)) {
         request[name] =
@@ -214,7 +220,7 @@ export function createSession(deps: SessionDeps): Session {
       }
       await vaultWrite;
       request.password = (await credentials.read().catch(() => null)) ?? '';
-      return session.login(request, success, failure);
+      return session.login(request, success, failure, options);
     },
 
     async logout(success, failure) {

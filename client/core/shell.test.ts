@@ -132,3 +132,19 @@ describe('tab shell', () => {
     expect(platform.quitCount).toBe(quits);
   });
 });
+
+describe('a failed silent re-login', () => {
+  it('signs out, shows the tabs of a visitor and opens one login screen, however many windows report it', async () => {
+    const { platform, core, bar, shell } = setup();
+    shell.initWebView();
+    platform.setHttp(() => result(0, { type: -1, roles: ['首页', '发现', '用户中心'] }));
+    await Promise.all([shell.sessionLapsed(), shell.sessionLapsed()]);
+    await shell.sessionLapsed();
+    expect(platform.alerts).toEqual(['登录已失效，请重新登录']);
+    expect(core.app.getState('username')).toBeUndefined();
+    expect(core.app.isVisitors()).toBe(true);
+    expect(ids(bar)).toEqual(['app_index_home', 'app_discover_home', 'app_user_home']);
+    expect(platform.windowList.get('app_login')?.visible).toBe(true);
+    expect(platform.requests.filter((r) => r.url.endsWith('mobile/home/login'))).toHaveLength(1);
+  });
+});

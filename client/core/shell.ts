@@ -44,6 +44,8 @@ export interface Shell {
   initWebView(): void;
   activeFooter(key: string): void;
   toLogin(): void;
+  /** A window's silent re-login failed: sign out, show the tabs of a visitor, open the login screen. */
+  sessionLapsed(): Promise<void>;
   addAction(tab: Tab): void;
   removeAction(tab: Tab): void;
   /** Run by the last tab window of a build on each of its shows, for a signed-in user. */
@@ -58,6 +60,7 @@ export function createShell(core: Core, bar: TabBarState, now: () => number = Da
   let table: { tab: Tab; url: string; style: WindowStyle }[] | null = null;
   let userGate: () => void = () => {};
   let firstBackAt: number | null = null;
+  let lapsing = false;
 
   const signedInUser = () => app.isLogined() && !app.isVisitors();
 
@@ -139,6 +142,26 @@ export function createShell(core: Core, bar: TabBarState, now: () => number = Da
         if (app.isVisitors()) shell.activeFooter(HOME);
       });
       windows.show('app_login', 'slide-in-right');
+    },
+
+    async sessionLapsed() {
+      // Every window whose request met the lapse reports it; one login screen is enough.
+      if (lapsing || windows.exists('app_login')) return;
+      lapsing = true;
+      try {
+        // The previous user's records go first, so that no screen shows them again.
+        app.setState();
+        app.setCurrentUser();
+        void dialogs.alert('登录已失效，请重新登录');
+        const openLogin = () => {
+          shell.initWebView();
+          shell.activeFooter(HOME);
+          shell.toLogin();
+        };
+        await app.loginAsVisitors(openLogin, openLogin);
+      } finally {
+        lapsing = false;
+      }
     },
 
     addAction(tab) {

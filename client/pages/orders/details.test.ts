@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Details from './details.vue';
 import { fail, result, type FakePlatform } from '../../runtime/fake';
 import {
   createWorld,
@@ -8,14 +9,6 @@ import {
   type Route,
   type ScreenWorld,
 } from '../shared/screenTesting';
-
-const state = vi.hoisted(() => ({ core: null as unknown }));
-
-vi.mock('../shared/boot', () => ({
-  get core() {
-    return state.core;
-  },
-}));
 
 const HEADER = {
   id: 'O1',
@@ -39,8 +32,7 @@ const detail =
 
 async function open(header: Record<string, unknown> = {}): Promise<HTMLElement> {
   routes['mobile/jygl/order/orderDetail'] = detail(header);
-  vi.resetModules();
-  screen = await mount((await import('./details.vue')).default);
+  screen = await mount(Details, world.core);
   return screen.root;
 }
 
@@ -49,7 +41,6 @@ const button = (root: HTMLElement, text: string) =>
 
 beforeEach(() => {
   world = createWorld('app_orders_details', { orderHid: 'O1' });
-  state.core = world.core;
   ({ platform, routes } = world);
 });
 
@@ -109,7 +100,7 @@ describe('order details', () => {
     await settle();
     expect(world.sent('mobile/jygl/order/pushErrorOrder')[0]!.data).toEqual({ id: 'O1' });
     expect(platform.alerts).toEqual(['您推送订单成功!']);
-    expect(platform.calls).toEqual([{ id: 'app_my-orders', name: 'initData', args: ['-1'] }]);
+    expect(platform.calls).toEqual([{ id: 'app_my-orders', name: 'initData', args: [] }]);
     expect(platform.windowList.has('app_orders_details')).toBe(false);
   });
 
@@ -127,12 +118,22 @@ describe('order details', () => {
     expect(button(root, '推送订单')!.disabled).toBe(true);
   });
 
-  it('shows a refused load as 数据获取失败 with empty blocks', async () => {
-    routes['mobile/jygl/order/orderDetail'] = () => result(1, null, '无权查看');
-    vi.resetModules();
-    screen = await mount((await import('./details.vue')).default);
+  it.each([
+    ['refused', () => result(1, null, '无权查看')],
+    ['unanswered', () => fail('timeout')],
+  ])('shows a %s load as 数据获取失败 and an error state that retries', async (_, answer) => {
+    routes['mobile/jygl/order/orderDetail'] = answer;
+    screen = await mount(Details, world.core);
+    const root = screen.root;
     expect(platform.alerts).toEqual(['数据获取失败']);
-    expect(screen.root.querySelectorAll('.lines li')).toHaveLength(0);
+    expect(root.textContent).not.toContain('订单信息加载中…');
+    expect(root.textContent).not.toContain('暂无商品信息');
+    expect(root.querySelector('.actions')).toBeNull();
+    routes['mobile/jygl/order/orderDetail'] = detail({});
+    button(root, '重新加载')!.click();
+    await settle();
+    expect(root.textContent).toContain('订单号：XS001');
+    expect(button(root, '确认订单')).toBeDefined();
   });
 });
 

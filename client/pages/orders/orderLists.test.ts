@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../runtime/contract';
-import { result, type FakePlatform } from '../../runtime/fake';
+import { fail, result, type FakePlatform } from '../../runtime/fake';
 import {
   createWorld,
   mount,
@@ -9,14 +9,8 @@ import {
   type Route,
   type ScreenWorld,
 } from '../shared/screenTesting';
-
-const state = vi.hoisted(() => ({ core: null as unknown }));
-
-vi.mock('../shared/boot', () => ({
-  get core() {
-    return state.core;
-  },
-}));
+import CurOrders from './cur_orders.vue';
+import Orders from './orders.vue';
 
 const LIST = 'mobile/jygl/order/orderCartDetail';
 const order = (id: string, orderState = 0, orderStateName = '未受理') => ({
@@ -41,9 +35,7 @@ function answerPage(request: HttpRequest) {
 }
 
 async function open(file: 'orders' | 'cur_orders'): Promise<HTMLElement> {
-  vi.resetModules();
-  const screens = { orders: () => import('./orders.vue'), cur_orders: () => import('./cur_orders.vue') };
-  screen = await mount((await screens[file]()).default);
+  screen = await mount(file === 'orders' ? Orders : CurOrders, world.core);
   await settle();
   return screen.root;
 }
@@ -60,7 +52,6 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   orders = { all: [order('1'), order('2', 6, '待确认')], '-1': [order('3', -1, '暂存')] };
   world = createWorld('app_my-orders');
-  state.core = world.core;
   ({ platform, routes } = world);
   routes[LIST] = answerPage;
   setCustomer('C1');
@@ -114,17 +105,29 @@ describe('my orders', () => {
   it('shows the pushed order in its new state when the details screen asks it to load again', async () => {
     const root = await open('orders');
     orders.all = [order('1', 0, '未受理'), order('2', 8, '已确认')];
-    await platform.operations.call('app_my-orders', 'initData', '-1');
+    await platform.operations.call('app_my-orders', 'initData');
     await settle();
     expect(asked().at(-1)).toEqual({ orderState: 'all', start: 0, range: 10 });
     expect(root.querySelector('[data-id="2"]')?.textContent).toContain('已确认');
   });
 
-  it('alerts a refusal', async () => {
-    routes[LIST] = () => result(1, null, '请先选择客户');
-    await open('orders');
-    expect(platform.alerts).toEqual(['请先选择客户']);
-  });
+  it.each([
+    ['orders', () => result(1, null, '请先选择客户'), ['请先选择客户']],
+    ['orders', () => fail('timeout'), ['数据获取失败']],
+    ['cur_orders', () => result(1, null, '请先选择客户'), []],
+  ] as const)(
+    'shows a failed %s list as an error state, never as no orders',
+    async (file, answer, alerts) => {
+      routes[LIST] = answer;
+      const root = await open(file);
+      expect(platform.alerts).toEqual(alerts);
+      expect(root.textContent).not.toContain('暂无订单');
+      routes[LIST] = answerPage;
+      [...root.querySelectorAll('button')].find((b) => b.textContent?.includes('重新加载'))!.click();
+      await settle();
+      expect(rowIds(root)).toEqual(['1', '2']);
+    },
+  );
 
   it('keeps one row per order id across pages', async () => {
     orders.all = Array.from({ length: 12 }, (_, i) => order(String(i + 1)));
@@ -140,7 +143,7 @@ describe('my orders', () => {
     const root = await open('orders');
     vi.advanceTimersByTime(1100);
     await settle();
-    const pull = (await import('../shared/boot')).core.PullUtil.getPullObject('#list');
+    const pull = world.core.PullUtil.getPullObject('#list');
     pull.getPullResfreshAndPullup();
     await settle();
     expect(rowIds(root)).toEqual(orders.all.map((o) => o.id));
@@ -154,12 +157,6 @@ describe('the orders tab', () => {
     vi.advanceTimersByTime(1100);
     await settle();
   }
-
-  it('stays silent on a refusal', async () => {
-    routes[LIST] = () => result(1, null, '请先选择客户');
-    await open('cur_orders');
-    expect(platform.alerts).toEqual([]);
-  });
 
   it('adds a new order at the top for the same customer and starts again for another', async () => {
     const root = await open('cur_orders');

@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpOutcome } from '../../runtime/contract';
 import { fail, result, type FakePlatform } from '../../runtime/fake';
-import { createWorld, mount, settle, type Mounted, type Route } from '../shared/screenTesting';
-
-const state = vi.hoisted(() => ({ core: null as unknown }));
-
-// Each test's screen gets a core over a fresh in-memory platform.
-vi.mock('../shared/boot', () => ({
-  get core() {
-    return state.core;
-  },
-}));
+import {
+  createWorld,
+  mount,
+  settle,
+  type Mounted,
+  type Route,
+  type ScreenWorld,
+} from '../shared/screenTesting';
+import Cart from './shoppingCart.vue';
 
 const CART = {
   config: {
@@ -40,6 +39,7 @@ const CART = {
   ],
 };
 
+let world: ScreenWorld;
 let platform: FakePlatform;
 let routes: Record<string, Route>;
 let sent: (path: string) => ReturnType<ReturnType<typeof createWorld>['sent']>;
@@ -47,8 +47,7 @@ let screen: Mounted | undefined;
 let root: HTMLElement;
 
 async function mountCart(): Promise<void> {
-  vi.resetModules();
-  screen = await mount((await import('./shoppingCart.vue')).default);
+  screen = await mount(Cart, world.core);
   root = screen.root;
 }
 
@@ -72,8 +71,7 @@ async function type(field: HTMLInputElement, text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  const world = createWorld('app_buycar');
-  state.core = world.core;
+  world = createWorld('app_buycar');
   ({ platform, routes, sent } = world);
   platform.windowList.set('app_index_home', { id: 'app_index_home', url: '', params: {}, visible: false });
   platform.local.set(
@@ -95,6 +93,51 @@ afterEach(() => {
 });
 
 describe('loading and pricing', () => {
+  it('loads once on opening, and again on a show only for another customer', async () => {
+    await mountCart();
+    platform.emit('app_buycar', 'show');
+    await settle();
+    expect(sent('mobile/jygl/order/cart')).toHaveLength(1);
+    platform.local.set(
+      '$currentuser',
+      JSON.stringify({ id: 'P1', type: 1, proxyCustomer: { id: 'C2', name: '常州新材' } }),
+    );
+    platform.emit('app_buycar', 'show');
+    await settle();
+    expect(sent('mobile/jygl/order/cart')).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused', () => result(1, null, '无权访问'), []],
+    ['unanswered', () => fail('timeout'), ['数据获取失败']],
+  ])('shows a %s load as an error state with a retry, and sends nothing', async (_, answer, alerts) => {
+    routes['mobile/jygl/order/cart'] = answer;
+    await mountCart();
+    expect(platform.alerts).toEqual(alerts);
+    expect(root.textContent).not.toContain('购物车还是空的');
+    expect(submit().disabled).toBe(true);
+    routes['mobile/jygl/order/cart'] = () => result(0, CART);
+    [...root.querySelectorAll('button')].find((b) => b.textContent?.includes('重新加载'))!.click();
+    await settle();
+    expect(quantities()).toHaveLength(2);
+    expect(submit().disabled).toBe(false);
+  });
+
+  it.each([
+    ['refused', () => result(1, null, '价格计算失败'), '价格计算失败'],
+    ['unanswered', () => fail('timeout'), '数据获取失败'],
+  ])('puts a pick-up choice back when its re-pricing is %s', async (_, answer, alert) => {
+    await mountCart();
+    rowOf('thdz', '一号库').click();
+    await settle();
+    routes['mobile/jygl/order/checkPrice'] = answer;
+    rowOf('thdz', '二号库').click();
+    await settle();
+    expect(platform.alerts.at(-1)).toBe(alert);
+    expect($('#thdz .van-cell__value').textContent).toBe('一号库');
+    expect(total()).toBe('24.7500');
+  });
+
   it('shows the lines with the total in four decimals', async () => {
     await mountCart();
     expect(quantities().map((field) => field.value)).toEqual(['2', '3']);
@@ -134,7 +177,7 @@ describe('loading and pricing', () => {
         ],
       });
     await mountCart();
-    const [minus, plus] = $$('.cart__step');
+    const [minus, plus] = $$('.lm-stepper__btn');
     minus!.click();
     await settle();
     expect(quantities()[0]!.value).toBe('1');
@@ -276,7 +319,7 @@ describe('submission', () => {
     await choosePickUp();
     submit().click();
     await settle();
-    expect(platform.alerts.at(-1)).toBe('数据获取失败');
+    expect(platform.alerts.at(-1)).toMatch(/^数据获取失败：订单可能已经提交.*再次提交不会重复下单。$/);
     expect(submit().disabled).toBe(true);
     quantities()[0]!.dispatchEvent(new FocusEvent('focus'));
     quantities()[0]!.dispatchEvent(new FocusEvent('blur'));

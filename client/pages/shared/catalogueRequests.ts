@@ -1,12 +1,12 @@
 /**
- * The requests of the catalogue screens, with the failure handling they all share: a refusal
- * shows the server's message, a transport failure the screen's fixed text, and the screen
- * stays as it was.
+ * The catalogue's own calls, over the shared `request`: a refusal shows the server's message, a
+ * transport failure the screen's fixed text, and the screen stays as it was.
  */
 import type { Core, RequestOptions, ServiceResult } from '../../core';
 import type { FormRecord } from '../../core/form';
-import { MSG, type GoodsItem } from '../../core/catalogue';
+import { type GoodsItem } from '../../core/catalogue';
 import { TIMEOUT } from '../../core/pipeline';
+import { MSG_FETCH_FAILED, request } from './request';
 
 export interface Ask {
   key: string;
@@ -16,27 +16,40 @@ export interface Ask {
   failText?: string;
 }
 
-/** Options for one request whose success handler runs only on `resultCode` 0. */
-export function handled(core: Core, ask: Ask, done: (reply: ServiceResult) => void): RequestOptions {
+/**
+ * Options for a paged request (whose pipeline call the paged list makes): `done` runs only on
+ * `resultCode` 0, `failed` on any failure, after its alert.
+ */
+export function handled(
+  core: Core,
+  ask: Ask,
+  done: (reply: ServiceResult) => void,
+  failed: () => void = () => {},
+): RequestOptions {
   const { alert } = core.platform.dialogs;
+  const failText = ask.failText ?? MSG_FETCH_FAILED;
   return {
     type: ask.type ?? 'get',
     data: ask.data,
     dataType: 'json',
     timeout: TIMEOUT,
     success(reply) {
-      if (Number(reply.resultCode) === 0) done(reply);
-      else void alert(reply.resultMessage || (ask.failText ?? MSG.fetchFailed));
+      if (Number(reply.resultCode) === 0) return done(reply);
+      void alert(reply.resultMessage || failText);
+      failed();
     },
-    error() {
-      void alert(ask.failText ?? MSG.fetchFailed);
+    error(kind) {
+      if (kind !== 'lapsed') void alert(failText);
+      failed();
     },
   };
 }
 
-/** Sends one request; `done` runs on success only. Resolves once the handlers ran. */
-export function send(core: Core, ask: Ask, done: (reply: ServiceResult) => void): Promise<void> {
-  return core.ajax(core.REST.funGetUrl(ask.key), handled(core, ask, done));
+/** Sends one request; `done` runs on success only. Resolves whether it succeeded, once the handlers ran. */
+export async function send(core: Core, ask: Ask, done: (reply: ServiceResult) => void): Promise<boolean> {
+  const outcome = await request(core, ask);
+  if (outcome.ok) done(outcome.reply);
+  return outcome.ok;
 }
 
 /** A list of goods items from a reply; anything but an array counts as none. */
@@ -45,7 +58,7 @@ export function goodsOf(reply: ServiceResult): GoodsItem[] {
 }
 
 /** The cart count as text for the badge. */
-export function fetchBuyNum(core: Core, show: (text: string) => void): Promise<void> {
+export function fetchBuyNum(core: Core, show: (text: string) => void): Promise<boolean> {
   return send(core, { key: 'server_goods_buynum' }, (reply) => {
     const count = reply.resultObject;
     show(count === null || count === undefined ? '' : String(count));
@@ -59,11 +72,11 @@ export interface CartLine {
   num: string | number;
 }
 
-export function addCart(core: Core, line: CartLine, done: () => void, failText?: string): Promise<void> {
+export function addCart(core: Core, line: CartLine, done: () => void, failText?: string): Promise<boolean> {
   return send(core, { key: 'server_order_addCart', type: 'post', data: { ...line }, failText }, () => done());
 }
 
-export function collectAdd(core: Core, goodsid: string, done: () => void): Promise<void> {
+export function collectAdd(core: Core, goodsid: string, done: () => void): Promise<boolean> {
   return send(core, { key: 'server_collect_add', type: 'post', data: { goodsid } }, () => done());
 }
 

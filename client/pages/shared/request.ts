@@ -8,8 +8,8 @@
 import { ref, type Ref } from 'vue';
 import type { Core, ServiceResult } from '../../core';
 import type { FormRecord } from '../../core/form';
-import { TIMEOUT } from '../../core/pipeline';
-import type { HttpFailureKind, PageParams } from '../../runtime/contract';
+import { TIMEOUT, type FailureKind } from '../../core/pipeline';
+import type { PageParams } from '../../runtime/contract';
 
 export const MSG_FETCH_FAILED = '数据获取失败';
 
@@ -40,7 +40,7 @@ export interface Ask {
 export type Outcome<T> =
   | { ok: true; data: T; message: string; reply: ServiceResult<T> }
   | { ok: false; refused: true; code: number; message: string; reply: ServiceResult }
-  | { ok: false; refused: false; kind: HttpFailureKind; message: string };
+  | { ok: false; refused: false; kind: FailureKind; message: string };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -65,8 +65,9 @@ export function request<T = unknown>(core: Core, ask: Ask): Promise<Outcome<T>> 
       if (ask.busy && release) ask.busy.value = false;
       resolve(outcome);
     };
-    const transportFailure = (kind: HttpFailureKind, message: string) => {
-      if (shows === 'all' || shows === 'transport') void alert(failText);
+    const transportFailure = (kind: FailureKind, message: string) => {
+      // A failed re-login is told once, by the login screen it opens, not by every request.
+      if (kind !== 'lapsed' && (shows === 'all' || shows === 'transport')) void alert(failText);
       settle({ ok: false, refused: false, kind, message }, !ask.holdOnFailure);
     };
 
@@ -175,8 +176,8 @@ function newKey(): string {
 }
 
 export interface OpenScreenOptions {
-  /** `pop-in` (default) or `slide-in-right`. */
-  animation?: 'pop-in' | 'slide-in-right';
+  /** `pop-in` (default) or `slide-in-right`; `platform` leaves it to the platform's own. */
+  animation?: 'pop-in' | 'slide-in-right' | 'platform';
   /** The waiting indicator until the opened screen is ready; on by default. */
   waiting?: boolean;
   /** A fresh window even when one with the key's id is open. */
@@ -198,7 +199,7 @@ export function openScreen(
     id: options.id ?? key,
     url,
     params,
-    animation: options.animation ?? 'pop-in',
+    animation: options.animation === 'platform' ? undefined : (options.animation ?? 'pop-in'),
     waiting: options.waiting === false ? null : { title: '' },
     createNew: options.createNew,
   });
@@ -276,10 +277,11 @@ export function usePagedList<Row>(core: Core, options: PagedListOptions<Row>) {
         }
         pull.pullRefreshRows(rows.value, built, options.id);
       },
-      error() {
+      error(kind) {
         if (sentFor !== generation) return;
         failed.value = true;
-        if (shows === 'all' || shows === 'transport') void core.platform.dialogs.alert(failText);
+        if (kind !== 'lapsed' && (shows === 'all' || shows === 'transport'))
+          void core.platform.dialogs.alert(failText);
       },
     });
   }

@@ -10,6 +10,9 @@ interface ModalRequest {
 
 const TOAST_MS = { short: 2000, long: 3500 } as const;
 
+/** A dialog asked without a title has the platform's; one asked with an empty title has none. */
+const titleOf = (title: string | undefined): string => title ?? '提示';
+
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
   const node = document.createElement(tag);
   node.className = className;
@@ -41,14 +44,14 @@ export class HostDialogs {
   }
 
   alert(message: string, title: string | undefined, button: string | undefined, done: () => void): void {
-    this.modals.enqueue({ kind: 'alert', title: title || '提示', message, buttons: [button || '确定'] }, () =>
+    this.modals.enqueue({ kind: 'alert', title: titleOf(title), message, buttons: [button || '确定'] }, () =>
       done(),
     );
   }
 
   confirm(message: string, options: ConfirmOptions | undefined, done: (index: number) => void): void {
     const buttons = options?.buttons?.length ? options.buttons.map(String) : ['确定', '取消'];
-    this.modals.enqueue({ kind: 'confirm', title: options?.title || '提示', message, buttons }, done);
+    this.modals.enqueue({ kind: 'confirm', title: titleOf(options?.title), message, buttons }, done);
   }
 
   /** The back key: closes the alert or confirm on screen (-1); false when there is none. */
@@ -153,8 +156,9 @@ export class HostDialogs {
     const box = element('div', `rt-dialog rt-${request.kind}`);
     box.setAttribute('role', 'alertdialog');
     box.setAttribute('aria-modal', 'true');
-    box.setAttribute('aria-labelledby', `${id}-title`);
-    box.setAttribute('aria-describedby', `${id}-message`);
+    // Without a title the message names the dialog.
+    box.setAttribute('aria-labelledby', request.title ? `${id}-title` : `${id}-message`);
+    if (request.title) box.setAttribute('aria-describedby', `${id}-message`);
     const title = element('h2', 'rt-dialog-title', request.title);
     title.id = `${id}-title`;
     const message = element('p', 'rt-dialog-message', request.message);
@@ -168,7 +172,8 @@ export class HostDialogs {
       return button;
     });
     row.append(...buttons);
-    box.append(title, message, row);
+    if (request.title) box.append(title);
+    box.append(message, row);
     backdrop.append(box);
     // Tab stays inside the dialog.
     box.addEventListener('keydown', (event) => {

@@ -18,3 +18,11 @@ export interface SwipeAction {
   /** Emitted with the `action` event. */
   action: string;
 }
+
+/** A screen's quantity rules for `QuantityStepper`'s text mode. */
+export interface QuantityRules {
+  /** What the field keeps of a typed text. */
+  typed(text: string): string;
+  /** A tap on minus (-1) or plus (+1): the field's new text and the messages to show, in order. */
+  step(text: string, by: 1 | -1): { value: string; messages: string[] };
+}

@@ -172,4 +172,34 @@ describe('QuantityStepper', () => {
     expect(s.input.value).toBe(field);
     expect(s.onChange.mock.calls.map(([value]) => value)).toEqual(changes);
   });
+
+  it("with a screen's rules keeps text as they keep it and hands on their messages", async () => {
+    const rules = {
+      typed: (text: string) => text.replace(/\D/g, ''),
+      step: (text: string, by: 1 | -1) =>
+        by < 0 && text === '1'
+          ? { value: text, messages: ['不能小于1'] }
+          : { value: String(Number(text) + by), messages: [] },
+    };
+    const onRefused = vi.fn();
+    const model = ref<number | string>('1');
+    const el = mount(QuantityStepper, () => ({
+      modelValue: model.value,
+      rules,
+      inputId: 'num',
+      onRefused,
+      'onUpdate:modelValue': (value: number | string) => (model.value = value),
+    }));
+    const input = el.querySelector<HTMLInputElement>('#num')!;
+    el.querySelector<HTMLElement>('button[aria-label="减少数量"]')!.click();
+    await nextTick();
+    expect(onRefused).toHaveBeenCalledWith(['不能小于1']);
+    input.value = '4箱';
+    input.dispatchEvent(new Event('input'));
+    await nextTick();
+    expect([input.value, model.value]).toEqual(['4', '4']);
+    el.querySelector<HTMLElement>('button[aria-label="增加数量"]')!.click();
+    await nextTick();
+    expect([input.value, model.value]).toEqual(['5', '5']);
+  });
 });

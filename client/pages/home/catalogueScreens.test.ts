@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Component } from 'vue';
+import { fail, result } from '../../runtime/fake';
+import { createWorld, mount, settle, type Mounted } from '../shared/screenTesting';
+import Category from './category.vue';
+import Home from './index_home.vue';
+import Collection from '../user/collection.vue';
+
+let screen: Mounted | undefined;
+
+afterEach(() => {
+  screen?.unmount();
+  screen = undefined;
+});
+
+const retry = (root: HTMLElement) =>
+  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.includes('重新加载'));
+
+describe.each([
+  {
+    screen: Home as Component,
+    id: 'app_index_home',
+    path: 'mobile/material/goods/hot',
+    data: [{ id: 7, materialName: '工业硫酸', price: '1200', state: '1' }],
+    empty: '暂无商品',
+    shown: '工业硫酸',
+  },
+  {
+    screen: Category as Component,
+    id: 'app_category',
+    path: 'mobile/material/mclass',
+    data: { reourceId: 'root', children: [{ reourceId: 'c1', name: '酸类', children: [] }] },
+    empty: '暂无商品分类',
+    shown: '酸类',
+  },
+  {
+    screen: Collection as Component,
+    id: 'app_my-collection',
+    path: 'mobile/material/goods/collect',
+    data: [{ id: 7, materialName: '工业硫酸', price: '1200', state: '1' }],
+    empty: '暂无收藏商品',
+    shown: '工业硫酸',
+  },
+])('$id', ({ screen: component, id, path, data, empty, shown }) => {
+  it('shows a failed first load as an error state with a retry, never as the empty state', async () => {
+    const world = createWorld(id);
+    world.routes['mobile/material/buynum'] = () => result(0, 0);
+    world.routes[path] = () => fail('timeout');
+    screen = await mount(component, world.core);
+    expect(world.platform.alerts[0]).toMatch(/^数据获取失败 ?$/);
+    expect(screen.root.textContent).not.toContain(empty);
+    world.routes[path] = () => result(0, data);
+    retry(screen.root)!.click();
+    await settle();
+    expect(screen.root.textContent).toContain(shown);
+    expect(retry(screen.root)).toBeUndefined();
+  });
+});
