@@ -26,9 +26,8 @@ test('a customer raises a ticket once, finds it on top, and reads the merchant�
   await expect(form.locator('.van-cell__value')).toHaveText('关于承运');
   const title = `夜间装车排队${'Z'.repeat(80)}`;
   await form.getByPlaceholder('请输入服务标题').fill(title);
-  await form
-    .getByPlaceholder('请详细描述您的意见或问题')
-    .fill('夜间装车时只有一个装车位开放，车辆排队超过两小时。');
+  const content = '夜间只开一个装车位<img src=x onerror="parent.__pwned=1"><script>parent.__pwned=2</script>';
+  await form.getByPlaceholder('请详细描述您的意见或问题').fill(content);
   // A second tap while the first is under way raises no second ticket.
   await admin(request, 'fault', { path: 'mobile/hfgl/addHfgl', kind: 'delay', ms: 800, count: 1 });
   await form.getByRole('button', { name: '提交服务' }).dblclick();
@@ -47,6 +46,10 @@ test('a customer raises a ticket once, finds it on top, and reads the merchant�
   await top.click();
   const details = app.win('app_hfgl_details');
   await expect(details.locator('.ticket')).toContainText('关于承运');
+  // Markup in a ticket is text.
+  await expect(details.locator('.ticket__content')).toHaveText(`服务内容：${content}`);
+  await expect(details.locator('.ticket img, .ticket script')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   await expect(details.locator('.replies__line')).toHaveText(['回复：您好，已增开两个夜间装车位。']);
 
   await details.getByPlaceholder('请输入回复内容').fill('收到，谢谢。');
