@@ -61,6 +61,21 @@ describe('new ticket', () => {
     expect(w.sent(ADD)).toHaveLength(0);
   });
 
+  it.each([
+    [
+      'its back control',
+      (root: HTMLElement) => root.querySelector<HTMLButtonElement>('[aria-label="返回"]')!.click(),
+    ],
+    ['the back key', (_: HTMLElement, w: ScreenWorld) => w.platform.back()],
+  ])('leaving by %s without sending asks the list to load', async (_, leave) => {
+    const w = world('app_hfgl_edit');
+    screen = await mount(Opinion, w.core);
+    leave(screen.root, w);
+    await settle();
+    expect(w.platform.calls).toEqual([{ id: 'app_service', name: 'initData', args: [] }]);
+    expect(w.platform.windowList.has('app_hfgl_edit')).toBe(false);
+  });
+
   it('blank texts are sent, with a request key; success closes and asks the list to load', async () => {
     const { w } = await filledForm(() => result(0, { id: '9' }, '提交成功'));
     const [sent] = w.sent(ADD);
