@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { ACCOUNT_SHOTS } from './shots-account.ts';
 import { CATALOGUE_SHOTS } from './shots-catalogue.ts';
 import { FIXED_SHOTS } from './shots-fixed.ts';
+import { NEWS_SHOTS } from './shots-news.ts';
 import { ORDER_SHOTS } from './shots-orders.ts';
 
 export interface Shot {
@@ -72,4 +73,5 @@ export const SHOTS: Shot[] = [
   ...CATALOGUE_SHOTS,
   ...ORDER_SHOTS,
   ...FIXED_SHOTS,
+  ...NEWS_SHOTS,
 ];

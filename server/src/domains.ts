@@ -3,6 +3,17 @@ import { accountsDomain } from './accounts/index.ts';
 import { catalogueDomain } from './catalogue/index.ts';
 import type { Domain } from './domain/registry.ts';
 import { fleetDomain } from './fleet/index.ts';
+import { newsDomain } from './news/index.ts';
 import { orderingDomain } from './ordering/index.ts';
+import { serviceDomain } from './service/index.ts';
+import { statementsDomain } from './statements/index.ts';
 
-export const DOMAINS: readonly Domain[] = [accountsDomain, catalogueDomain, orderingDomain, fleetDomain];
+export const DOMAINS: readonly Domain[] = [
+  accountsDomain,
+  catalogueDomain,
+  orderingDomain,
+  fleetDomain,
+  newsDomain,
+  serviceDomain,
+  statementsDomain,
+];

@@ -233,6 +233,8 @@ export interface PagedListOptions<Row> {
   /** The record id that keys the rows: a list never shows two rows for one id. */
   id: (row: Row) => string;
   failText?: string;
+  /** Shown for every refusal instead of the server's message, where the screen names a fixed text. */
+  refusalText?: string;
   /** Some lists fail silently, as their screens say: the error state alone then. */
   alert?: Ask['alert'];
   /** Element selector of the list (`#list` by default). */
@@ -265,7 +267,7 @@ export function usePagedList<Row>(core: Core, options: PagedListOptions<Row>) {
         if (Number(reply.resultCode) !== 0) {
           failed.value = true;
           if (shows === 'all' || shows === 'refusal')
-            void core.platform.dialogs.alert(reply.resultMessage || failText);
+            void core.platform.dialogs.alert(options.refusalText ?? (reply.resultMessage || failText));
           return;
         }
         failed.value = false;
