@@ -2,5 +2,6 @@
 import { carriageDomain } from './carriage/index.ts';
 import type { Domain } from './domain/registry.ts';
 import { fleetDomain } from './fleet/index.ts';
+import { qualificationDomain } from './qualification/index.ts';
 
-export const DOMAINS: readonly Domain[] = [fleetDomain, carriageDomain];
+export const DOMAINS: readonly Domain[] = [fleetDomain, carriageDomain, qualificationDomain];
