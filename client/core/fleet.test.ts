@@ -81,9 +81,7 @@ describe('qualification checks', () => {
   it.each([
     ['another code', answer(500, 'headStock', { state: '有效' })],
     ['no code', { data: { headStock: { state: '有效' } } }],
-    ['the code as another text', answer('200 ', 'headStock', { state: '有效' })],
     ['another part only', answer(200, 'driver', { state: '有效' })],
-    ['a state that is no text', answer(200, 'headStock', { state: null })],
     ['no record', null],
   ])('shows nothing for %s', (_, reply) => {
     expect(readQualification(head!, reply)).toBeNull();

@@ -3,11 +3,15 @@
  * and escorts (windows, endpoints, fields, texts, checks), the add screen's checks and the
  * reading of a qualification answer.
  */
+import {
+  qualificationUrl as serviceUrl,
+  readQualification as readAnswer,
+  STATE_VALID,
+  type QualificationKey,
+  type QualificationPart,
+} from './qualification';
 
 export type FleetKind = 'vehicle' | 'trailer' | 'escort';
-
-/** The part of a qualification answer a check reads. */
-export type QualificationPart = 'headStock' | 'driver' | 'trailer' | 'escort';
 
 export interface FleetField {
   name: string;
@@ -20,7 +24,7 @@ export interface FleetField {
 export interface QualificationCheck {
   part: QualificationPart;
   /** Query key of the service that carries the field's current text. */
-  queryKey: 'headStockPlateNumber' | 'driverPhone' | 'trailerPlateNumber' | 'escortPhone';
+  queryKey: QualificationKey;
   /** The form field whose text is checked. */
   field: string;
   /** Text of the link that sends the check. */
@@ -234,52 +238,34 @@ export function firstMissing(kind: FleetKind, values: FleetValues): string | nul
   return null;
 }
 
-export const QUALIFICATION_PATH = '/newEntry/qualificationValidJudge';
 export const MSG_CHECK_FAILED = '发送请求失败';
 export const WAITING_COMPLETION = '正在跳转到危化品运输资质验证页面，请稍后……';
 
-/** The service's address for one check: the account first, every value percent-encoded as UTF-8. */
+/** The service's address for one check: the account, then the field's text under the check's key. */
 export function qualificationUrl(
   base: string,
   account: string,
   check: QualificationCheck,
   value: string,
 ): string {
-  const query = [
-    ['account', account],
-    [check.queryKey, value],
-  ]
-    .map(([key, text]) => `${key}=${encodeURIComponent(text!)}`)
-    .join('&');
-  return `${base.replace(/\/+$/, '')}${QUALIFICATION_PATH}?${query}`;
+  return serviceUrl(base, account, [[check.queryKey, value]]);
 }
 
 export type QualificationResult =
   { valid: true; text: string } | { valid: false; text: string; action: string; url: string };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Whether the answer is a usable one: `code` 200, as number or text. */
-export function usableAnswer(answer: unknown): answer is { code: unknown; data?: unknown } {
-  if (!isRecord(answer)) return false;
-  const { code } = answer;
-  return code === 200 || code === '200';
-}
-
 /**
  * The result text of one check, or null when the answer shows nothing (another `code`, or no
- * state for the part asked about).
+ * result for the part asked about).
  */
 export function readQualification(check: QualificationCheck, answer: unknown): QualificationResult | null {
-  if (!usableAnswer(answer) || !isRecord(answer.data)) return null;
-  const result = answer.data[check.part];
-  if (!isRecord(result) || typeof result.state !== 'string') return null;
-  if (result.state === '有效') return { valid: true, text: `${check.subject}验证:有效` };
+  const result = readAnswer(answer)?.[check.part];
+  if (!result) return null;
+  if (result.state === STATE_VALID) return { valid: true, text: `${check.subject}验证:有效` };
   return {
     valid: false,
     text: `${check.subject}验证：${result.state}，请点击 → `,
     action: `完善${check.subject}`,
-    url: typeof result.url === 'string' ? result.url : '',
+    url: result.url,
   };
 }
