@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { ACCOUNT_SHOTS } from './shots-account.ts';
 import { CATALOGUE_SHOTS } from './shots-catalogue.ts';
+import { FLEET_SHOTS } from './shots-fleet.ts';
 import { ORDER_SHOTS } from './shots-orders.ts';
 
 export interface Shot {
@@ -70,4 +71,5 @@ export const SHOTS: Shot[] = [
   ...ACCOUNT_SHOTS,
   ...CATALOGUE_SHOTS,
   ...ORDER_SHOTS,
+  ...FLEET_SHOTS,
 ];
