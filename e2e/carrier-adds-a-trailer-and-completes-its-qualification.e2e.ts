@@ -1,4 +1,5 @@
 import { admin, test, expect } from './support/app';
+import { openSalesSources, SALES_ENTRY, sourceRow } from './support/carriage';
 
 const PLATE = '浙B9Z77挂';
 const PERMIT = '浙交运管许可甬字330201009977号';
@@ -32,11 +33,19 @@ test('a carrier adds a trailer, finds it offered for carriage, completes its exp
   await expect(list.locator('.fleet-row')).toHaveCount(3);
   await expect(list.locator('.fleet-row').last()).toContainText(`危险化学品道路运输证号：${PERMIT}`);
 
-  // What the carriage entry window offers: the user's live trailers, the new one among them.
-  const offered = await page.request.get('/ovra/mobile/tran/getTrailers');
-  const trailers = (await offered.json()).resultObject as { code: string }[];
-  expect(trailers.map((t) => t.code)).toContain(PLATE);
+  // The carriage entry window offers it among the carrier's trailers.
+  await list.getByRole('button', { name: '返回' }).click();
+  await expect(app.frameElement('app_trailer')).toHaveCount(0);
+  const home = await openSalesSources(app);
+  await sourceRow(home, 'FH20261203', '液碱').getByRole('button', { name: '直接生成承运' }).click();
+  const entry = app.win(SALES_ENTRY);
+  await expect(entry.locator('#selTrailer option', { hasText: PLATE })).toBeAttached();
+  await entry.locator('#selTrailer').selectOption(PLATE);
+  await entry.getByRole('button', { name: '放弃' }).click();
+  await expect(app.frameElement(SALES_ENTRY)).toHaveCount(0);
 
+  await app.tab('用户中心').click();
+  await app.win('app_user_home').locator('#app_trailer').click();
   await admin(request, 'qualification', { kind: 'trailer', identity: PLATE, state: 'expired' });
   await list.locator('.fleet-row').last().getByRole('button', { name: PLATE }).click();
   const change = app.win('app_trailer_update');
@@ -51,15 +60,8 @@ test('a carrier adds a trailer, finds it offered for carriage, completes its exp
   await expect(page.locator('.rt-external .rt-titlebar')).toContainText('完善挂车资质');
   await expect(completion.locator('.note')).toContainText('当前验证结果：已过期');
   await completion.getByLabel('道路运输证号').fill(PERMIT);
-  // The host's sandbox gives a page of our own origin an opaque one, and the service refuses a
-  // form sent from there; the page's own fields go to it directly instead.
-  const fields = await completion
-    .locator('form')
-    .evaluate((form: HTMLFormElement) =>
-      Object.fromEntries([...new FormData(form)].map(([name, value]) => [name, String(value)])),
-    );
-  const submitted = await page.request.post('/qualification/newEntry/complete', { form: fields });
-  expect(await submitted.text()).toContain('提交成功');
+  await completion.getByRole('button', { name: '提交' }).click();
+  await expect(completion.getByText('提交成功')).toBeVisible();
   await page.locator('.rt-external .rt-titlebar-back').click();
   await expect(app.frameElement('checkWHP')).toHaveCount(0);
 
