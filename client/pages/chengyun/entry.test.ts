@@ -157,14 +157,15 @@ describe('the save', () => {
     expect($('#hazardousMess').textContent).toContain('挂车资质验证结果：未填写');
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ A: '40.5' }, '保存失败，请检查是否有本次承运数超过了可发数！'],
     [{ A: '40', C: '' }, '保存失败，请检查是否有本次承运数未填写！'],
     [{ A: '4', C: '1', vote: 'a,b' }, '保存失败，第2条明细的备注中不能含有英文逗号“,”，请改用中文逗号“，”！'],
   ])('refuses %j before sending', async (typed, message) => {
     const world = await open('A,C');
-    for (const id of ['A', 'C'] as const) if (id in typed) await type(input(id, 'num'), typed[id]!);
-    if ('vote' in typed) await type(input('C', 'vote'), typed.vote);
+    for (const id of ['A', 'C'] as const)
+      if (Object.hasOwn(typed, id)) await type(input(id, 'num'), typed[id]!);
+    if (typed.vote !== undefined) await type(input('C', 'vote'), typed.vote);
     await fillForm();
     $('#save').click();
     await settle();
