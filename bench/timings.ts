@@ -3,9 +3,11 @@
  * (performance.now of the device page), so Playwright's round trips do not count.
  */
 import type { Page } from '@playwright/test';
+import { CARRIAGE_TIMINGS } from './carriage-timings.ts';
 import { CART_TIMING } from './cart-timing.ts';
 import { CATALOGUE_TIMINGS } from './catalogue-timings.ts';
 import { NEWS_TIMINGS } from './news-timings.ts';
+import { FLEET_TIMINGS } from './fleet-timing.ts';
 
 export interface Timing {
   name: string;
@@ -108,4 +110,6 @@ export const TIMINGS: Timing[] = [
   ...CATALOGUE_TIMINGS,
   CART_TIMING,
   ...NEWS_TIMINGS,
+  ...CARRIAGE_TIMINGS,
+  ...FLEET_TIMINGS,
 ];

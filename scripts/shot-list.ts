@@ -1,9 +1,11 @@
 /** The screens of `npm run shots`: each brings the app to one screen. */
 import type { Page } from '@playwright/test';
 import { ACCOUNT_SHOTS } from './shots-account.ts';
+import { CARRIAGE_SHOTS } from './shots-carriage.ts';
 import { CATALOGUE_SHOTS } from './shots-catalogue.ts';
 import { FIXED_SHOTS } from './shots-fixed.ts';
 import { NEWS_SHOTS } from './shots-news.ts';
+import { FLEET_SHOTS } from './shots-fleet.ts';
 import { ORDER_SHOTS } from './shots-orders.ts';
 
 export interface Shot {
@@ -74,4 +76,6 @@ export const SHOTS: Shot[] = [
   ...ORDER_SHOTS,
   ...FIXED_SHOTS,
   ...NEWS_SHOTS,
+  ...CARRIAGE_SHOTS,
+  ...FLEET_SHOTS,
 ];

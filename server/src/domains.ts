@@ -1,10 +1,12 @@
 /** The platform's domains, in the order their schemas, seeds and routes are applied. */
 import { accountsDomain } from './accounts/index.ts';
+import { carriageDomain } from './carriage/index.ts';
 import { catalogueDomain } from './catalogue/index.ts';
 import type { Domain } from './domain/registry.ts';
 import { fleetDomain } from './fleet/index.ts';
 import { newsDomain } from './news/index.ts';
 import { orderingDomain } from './ordering/index.ts';
+import { qualificationDomain } from './qualification/index.ts';
 import { serviceDomain } from './service/index.ts';
 import { statementsDomain } from './statements/index.ts';
 
@@ -13,6 +15,8 @@ export const DOMAINS: readonly Domain[] = [
   catalogueDomain,
   orderingDomain,
   fleetDomain,
+  carriageDomain,
+  qualificationDomain,
   newsDomain,
   serviceDomain,
   statementsDomain,

@@ -206,15 +206,29 @@ export function openScreen(
   return true;
 }
 
+export interface OutsideOptions {
+  /** A native title bar with a back button (default); false for none. */
+  titleBar?: boolean;
+  /** Title of a waiting indicator shown while the page loads; none by default. */
+  waiting?: string;
+}
+
 /** Opens an outside address (a completion page) in an app window; anything but http(s) is not opened. */
-export function openOutside(core: Core, id: string, url: unknown, title = ''): boolean {
+export function openOutside(
+  core: Core,
+  id: string,
+  url: unknown,
+  title = '',
+  options: OutsideOptions = {},
+): boolean {
   if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return false;
   try {
     core.platform.windows.openExternal({
       id,
       url: url.trim(),
-      titleBar: { title, back: true },
+      titleBar: options.titleBar === false ? null : { title, back: true },
       animation: 'pop-in',
+      waiting: options.waiting === undefined ? undefined : { title: options.waiting },
     });
     return true;
   } catch {

@@ -26,3 +26,9 @@ export interface QuantityRules {
   /** A tap on minus (-1) or plus (+1): the field's new text and the messages to show, in order. */
   step(text: string, by: 1 | -1): { value: string; messages: string[] };
 }
+
+/** An entry of a `ChoiceSelect`. */
+export interface ChoiceOption {
+  value: string;
+  text: string;
+}
