@@ -1,5 +1,6 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
+import { parse as parseQuery } from 'node:querystring';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { adminRoutes, ADMIN_PREFIX } from './admin/index.ts';
 import { faultHook, Faults } from './admin/faults.ts';
@@ -8,20 +9,29 @@ import { devicesRepo } from './db/devices.ts';
 import { sessionsRepo } from './db/sessions.ts';
 import { DOMAINS } from './domains.ts';
 import { failure, MSG_BAD_REQUEST, MSG_INTERNAL, MSG_NOT_FOUND } from './envelope.ts';
+import { wellFormedForm } from './params.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
 import { endpointPath } from './paths.ts';
 import { homeRoutes } from './routes/home.ts';
 import { applySeed, prepareSeed, type SeedMaterial } from './seed/accounts.ts';
 import { domainServices, type Services } from './services.ts';
-import { Sessions } from './session.ts';
+import { MAX_VISITOR_SESSIONS, Sessions } from './session.ts';
 import type { Settings } from './settings.ts';
 import { staticFiles } from './static.ts';
+
+/** A form body; one whose escapes are not well-formed UTF-8 is refused rather than mended into U+FFFD. */
+function parseForm(body: string): Record<string, unknown> {
+  if (!wellFormedForm(body)) throw Object.assign(new Error('ill-formed form body'), { statusCode: 400 });
+  return parseQuery(body);
+}
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Milliseconds since the epoch; tests move it to make sessions lapse. */
   now?: () => number;
+  /** Tests keep fewer visitor sessions to see the oldest go. */
+  maxVisitorSessions?: number;
 }
 
 /** Migrates; a database without accounts (new, or one whose first seed broke off) gets the seed. */
@@ -54,13 +64,21 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     forceCloseConnections: true,
   });
 
   const devices = devicesRepo(store);
   const faults = new Faults();
-  const sessions = new Sessions(sessionsRepo(store), settings.sessionMinutes * 60_000, now);
+  const sessions = new Sessions(
+    sessionsRepo(store),
+    {
+      slidingMs: settings.sessionMinutes * 60_000,
+      maxMs: settings.sessionMaxHours * 3_600_000,
+      maxVisitors: options.maxVisitorSessions ?? MAX_VISITOR_SESSIONS,
+    },
+    now,
+  );
   const push = new PushHub(devices);
   const services: Services = {
     settings,
@@ -74,6 +92,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     async resetDatabase() {
       const material = await prepareSeed(settings.demoPassword);
       faults.clear();
+      services.accounts.rules.forgetSignInFailures();
       store.forgetStatements();
       rebuild(store.db, () => seedAll(store, material, now()), DOMAINS);
     },
@@ -91,7 +110,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   });
 
   await app.register(fastifyCookie);
-  await app.register(fastifyFormbody, { bodyLimit: 256 * 1024 });
+  await app.register(fastifyFormbody, { bodyLimit: 256 * 1024, parser: parseForm });
 
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');

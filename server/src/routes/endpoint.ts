@@ -5,13 +5,14 @@ import {
   Answer,
   CODE_LAPSED,
   failure,
+  MSG_BAD_REQUEST,
   MSG_LAPSED,
   MSG_LOGIN_FIRST,
   Refusal,
   success,
   type ServiceResult,
 } from '../envelope.ts';
-import { ParamError, readParams, type ParamsOf, type Schema } from '../params.ts';
+import { ParamError, readParams, wellFormedForm, type ParamsOf, type Schema } from '../params.ts';
 import type { Services } from '../services.ts';
 import type { Session } from '../session.ts';
 import { SERVER_ROOT } from '../paths.ts';
@@ -79,6 +80,9 @@ export function endpoint<S extends Schema, N extends SessionNeed>(
           session = { ...session, personId: session.personId, person };
         }
       }
+
+      const query = request.url.indexOf('?');
+      if (query >= 0 && !wellFormedForm(request.url.slice(query + 1))) return failure(MSG_BAD_REQUEST);
 
       try {
         const params = readParams(definition.params, request.query, request.body, request.params);
