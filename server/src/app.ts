@@ -9,6 +9,8 @@ import { devicesRepo } from './db/devices.ts';
 import { sessionsRepo } from './db/sessions.ts';
 import { DOMAINS } from './domains.ts';
 import { failure, MSG_BAD_REQUEST, MSG_INTERNAL, MSG_NOT_FOUND } from './envelope.ts';
+import { answerBadUrl, answerClientError, MAX_HEADER_SIZE, refuseLongUrl } from './client-errors.ts';
+import { securityHeaders } from './headers.ts';
 import { wellFormedForm } from './params.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
@@ -66,7 +68,11 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     bodyLimit: 256 * 1024,
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     forceCloseConnections: true,
+    http: { maxHeaderSize: MAX_HEADER_SIZE },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerBadUrl,
   });
+  app.addHook('onRequest', refuseLongUrl);
 
   const devices = devicesRepo(store);
   const faults = new Faults();
@@ -112,10 +118,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: 256 * 1024, parser: parseForm });
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    done(null, payload);
-  });
+  securityHeaders(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
