@@ -157,6 +157,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, {
     path: 'mobile/org/persons/:id/userprotocol',
     changes: true,
+    beforeUserAgreement: true,
     session: 'user',
     params: answerParams,
     handler({ params, session, request }) {
@@ -169,6 +170,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, {
     path: 'mobile/org/customers/:id/orderprotocol',
     changes: true,
+    beforeUserAgreement: true,
     session: 'user',
     params: answerParams,
     handler({ params, session, request }) {
