@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Duplex } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { answerClientError } from './client-errors.ts';
 import { Refusal } from './envelope.ts';
 import { CONTENT_SECURITY_POLICY } from './headers.ts';
 import { p } from './params.ts';
 import { endpoint } from './routes/endpoint.ts';
-import { FORM, testApp } from './testing.ts';
+import { FORM, login, testApp } from './testing.ts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -207,6 +208,11 @@ describe('static files', () => {
     mkdirSync(join(dir, 'dist/pages'), { recursive: true });
     writeFileSync(join(dir, 'dist/device.html'), '<!doctype html><title>device</title>');
     writeFileSync(join(dir, 'dist/pages/login.html'), '<!doctype html><title>login</title>');
+    mkdirSync(join(dir, 'dist/assets/pages/user'), { recursive: true });
+    const code = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `row ${i}`))};`;
+    writeFileSync(join(dir, 'dist/assets/index-AbCd12_-.js'), code);
+    writeFileSync(join(dir, 'dist/assets/pages/user/user_home-Zx9y8W7v.js'), code);
+    writeFileSync(join(dir, 'dist/assets/plain.js'), code);
     mkdirSync(join(dir, 'fixtures'));
     writeFileSync(join(dir, 'fixtures/blank.html'), '<!doctype html><title>fixture</title>');
     writeFileSync(join(dir, 'secret.txt'), 'outside');
@@ -226,6 +232,46 @@ describe('static files', () => {
     expect((await app.inject({ url: '/' })).body).toContain('<title>device</title>');
     expect((await app.inject({ url: '/pages/login.html' })).body).toContain('<title>login</title>');
     expect((await app.inject({ url: '/fixtures/blank.html' })).body).toContain('fixture');
+  });
+
+  it.each([
+    ['/assets/index-AbCd12_-.js', 'public, max-age=31536000, immutable'],
+    ['/assets/pages/user/user_home-Zx9y8W7v.js', 'public, max-age=31536000, immutable'],
+    ['/assets/plain.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/pages/login.html', 'no-cache'],
+    ['/fixtures/blank.html', 'no-cache'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    app = await appWith('test');
+    expect((await app.inject({ url })).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=0.5, br', 'br', brotliDecompressSync],
+  ])('compresses for "Accept-Encoding: %s" with %s', async (accept, encoding, decode) => {
+    app = await appWith('test');
+    const plain = await app.inject({ url: '/assets/index-AbCd12_-.js' });
+    const packed = await app.inject({
+      url: '/assets/index-AbCd12_-.js',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(decode(packed.rawPayload).toString()).toBe(plain.body);
+  });
+
+  it('compresses the platform answers too', async () => {
+    app = await appWith('test');
+    const { cookie } = await login(app, { isvisitors: '1' });
+    const answer = await app.inject({
+      url: '/ovra/mobile/material/goodsByMclass?range=50',
+      headers: { cookie, 'accept-encoding': 'br' },
+    });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(answer.rawPayload).toString()).resultObject.list).toHaveLength(50);
   });
 
   it('never leaves its folder', async () => {

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import { parse as parseQuery } from 'node:querystring';
@@ -115,6 +116,8 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     done();
   });
 
+  // Brotli or gzip for whatever the client accepts, above 1 KB: pages, assets, JSON answers.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: 256 * 1024, parser: parseForm });
 
