@@ -20,12 +20,24 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'self'",
 ].join('; ');
 
+/**
+ * The browser-test pages (never in production) also play outside pages of another origin on this
+ * machine (`localhost` against `127.0.0.1`), which the app frames.
+ */
+const FIXTURES_POLICY = CONTENT_SECURITY_POLICY.replace(
+  "frame-ancestors 'self'",
+  "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
+);
+
 /** Headers every answer carries. */
 export function securityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
-    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    reply.header(
+      'content-security-policy',
+      request.url.startsWith('/fixtures/') ? FIXTURES_POLICY : CONTENT_SECURITY_POLICY,
+    );
     done(null, payload);
   });
 }
