@@ -24,6 +24,11 @@ test('the device page and its windows load and work under the content security p
   await app.tab('首页').click();
   const home = app.win('app_index_home');
   await expect(card(home, '工业硫酸').locator('img').first()).toBeVisible();
+  // The goods introduction is rich text with tables and pictures.
+  await card(home, 'PE100大口径给水管').getByRole('button', { name: /详情/ }).click();
+  await expect(app.win('app_goodsdetail').locator('#goodsName')).toContainText('PE100大口径给水管');
+  await app.back();
+  await expect(app.frameElement('app_goodsdetail')).toHaveCount(0);
   await card(home, '液碱（32%）').getByRole('button', { name: '立即购买' }).click();
   await expect(app.win('app_buycar').getByText('液碱（32%）').first()).toBeVisible();
   await app.back();
