@@ -9,7 +9,7 @@ import { hashPassword, verifyPassword } from '../passwords.ts';
 import { USER_TYPE } from '../roles.ts';
 import type { Session } from '../session.ts';
 import type { AccountsRepo, AgreeAnswer } from './store.ts';
-import { Backoff, retryText, type BackoffRule } from './throttle.ts';
+import { addressKey, Backoff, retryText, type BackoffRule } from './throttle.ts';
 
 export interface ProxyCustomer {
   id: string;
@@ -138,8 +138,9 @@ export function accountsRules({ units, persons, accounts, now, transaction }: Ac
      * The person signing in with these credentials; one answer for an unknown name and a wrong
      * password. While the name or the address has to wait, even the right password is refused.
      */
-    async signIn(username: string, password: string, address: string): Promise<Person> {
+    async signIn(username: string, password: string, ip: string): Promise<Person> {
       if (username === '' || password === '') throw new Refusal('请输入用户名和密码');
+      const address = addressKey(ip);
       const at = now();
       const wait = Math.max(accountTries.waitMs(username, at), addressTries.waitMs(address, at));
       if (wait > 0) throw new Refusal(`${MSG_TOO_MANY_TRIES}，${retryText(wait)}`);

@@ -168,6 +168,13 @@ describe('sign-in backoff', () => {
     expect((await right('kehu2', '10.3.3.3')).body.resultCode).toBe(0);
   });
 
+  it('holds back a whole IPv6 network, whose addresses one client may all use', async () => {
+    app = await testApp({}, { now });
+    for (let i = 0; i < 21; i += 1) await wrong(`guess${i}`, `2001:db8:1:2::${i + 1}`);
+    expect((await right('kehu2', '2001:db8:1:2::ffff')).body.resultMessage).toMatch(/^登录失败次数过多/);
+    expect((await right('kehu2', '2001:db8:1:3::1')).body.resultCode).toBe(0);
+  });
+
   it('starts afresh after a reset of the demo data', async () => {
     app = await testApp({}, { now });
     for (let i = 0; i < 8; i += 1) await wrong();
