@@ -1,5 +1,7 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
+import { parse as parseQuery } from 'node:querystring';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { adminRoutes, ADMIN_PREFIX } from './admin/index.ts';
 import { faultHook, Faults } from './admin/faults.ts';
@@ -8,6 +10,9 @@ import { devicesRepo } from './db/devices.ts';
 import { sessionsRepo } from './db/sessions.ts';
 import { DOMAINS } from './domains.ts';
 import { failure, MSG_BAD_REQUEST, MSG_INTERNAL, MSG_NOT_FOUND } from './envelope.ts';
+import { answerBadUrl, answerClientError, MAX_HEADER_SIZE, refuseLongUrl } from './client-errors.ts';
+import { securityHeaders } from './headers.ts';
+import { wellFormedForm } from './params.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
 import { endpointPath } from './paths.ts';
@@ -15,14 +20,22 @@ import { Release } from './release.ts';
 import { homeRoutes } from './routes/home.ts';
 import { applySeed, prepareSeed, type SeedMaterial } from './seed/accounts.ts';
 import { domainServices, type Services } from './services.ts';
-import { Sessions } from './session.ts';
+import { MAX_VISITOR_SESSIONS, Sessions } from './session.ts';
 import type { Settings } from './settings.ts';
 import { staticFiles } from './static.ts';
+
+/** A form body; one whose escapes are not well-formed UTF-8 is refused rather than mended into U+FFFD. */
+function parseForm(body: string): Record<string, unknown> {
+  if (!wellFormedForm(body)) throw Object.assign(new Error('ill-formed form body'), { statusCode: 400 });
+  return parseQuery(body);
+}
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Milliseconds since the epoch; tests move it to make sessions lapse. */
   now?: () => number;
+  /** Tests keep fewer visitor sessions to see the oldest go. */
+  maxVisitorSessions?: number;
 }
 
 /** Migrates; a database without accounts (new, or one whose first seed broke off) gets the seed. */
@@ -55,13 +68,25 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     forceCloseConnections: true,
+    http: { maxHeaderSize: MAX_HEADER_SIZE },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerBadUrl,
   });
+  app.addHook('onRequest', refuseLongUrl);
 
   const devices = devicesRepo(store);
   const faults = new Faults();
-  const sessions = new Sessions(sessionsRepo(store), settings.sessionMinutes * 60_000, now);
+  const sessions = new Sessions(
+    sessionsRepo(store),
+    {
+      slidingMs: settings.sessionMinutes * 60_000,
+      maxMs: settings.sessionMaxHours * 3_600_000,
+      maxVisitors: options.maxVisitorSessions ?? MAX_VISITOR_SESSIONS,
+    },
+    now,
+  );
   const push = new PushHub(devices);
   const release = new Release(settings);
   const services: Services = {
@@ -78,6 +103,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
       const material = await prepareSeed(settings.demoPassword);
       faults.clear();
       release.restore();
+      services.accounts.rules.forgetSignInFailures();
       store.forgetStatements();
       rebuild(store.db, () => seedAll(store, material, now()), DOMAINS);
     },
@@ -94,13 +120,12 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     done();
   });
 
+  // Brotli or gzip for whatever the client accepts, above 1 KB: pages, assets, JSON answers.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyCookie);
-  await app.register(fastifyFormbody, { bodyLimit: 256 * 1024 });
+  await app.register(fastifyFormbody, { bodyLimit: 256 * 1024, parser: parseForm });
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    done(null, payload);
-  });
+  securityHeaders(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;

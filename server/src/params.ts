@@ -42,14 +42,37 @@ export interface TextOptions extends Common {
   raw?: boolean;
 }
 
-/** Text; absent reads as ''. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Characters as a person counts them: an emoji or a rare Han character is one, not two. */
+export const characterCount = (text: string): number => {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+};
+
+/** Whether every percent-escaped run of a form-encoded text (query or body) is well-formed UTF-8. */
+export function wellFormedForm(text: string): boolean {
+  for (const run of text.match(/(?:%[0-9A-Fa-f]{2})+/g) ?? []) {
+    try {
+      decodeURIComponent(run);
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Text; absent reads as ''. Ill-formed text (a lone surrogate) is refused, not mended. */
 function text(opts: TextOptions = {}): Field<string> {
   const max = opts.max ?? 200;
   return {
     parse(raw, name) {
       const value = scalar(raw, name, opts.message) ?? '';
       const result = opts.raw ? value : value.trim();
-      if (result.length > max || result.includes('\0')) throw new ParamError(name, opts.message);
+      if (result.length > max * 2 || characterCount(result) > max || result.includes('\0'))
+        throw new ParamError(name, opts.message);
+      if (LONE_SURROGATE.test(result)) throw new ParamError(name, opts.message);
       if (result !== '' && opts.pattern && !opts.pattern.test(result))
         throw new ParamError(name, opts.message);
       return result;
@@ -129,8 +152,11 @@ function jsonRecord(opts: JsonOptions = {}): Field<Record<string, unknown> | und
   const max = opts.max ?? 4096;
   return {
     parse(raw, name) {
-      if (typeof raw === 'object' && raw !== null && !Array.isArray(raw))
+      if (typeof raw === 'object' && raw !== null && !Array.isArray(raw)) {
+        // Sent as an object (a JSON body): held to the same size as the text form.
+        if (JSON.stringify(raw).length > max) throw new ParamError(name, opts.message);
         return raw as Record<string, unknown>;
+      }
       const value = scalar(raw, name, opts.message);
       if (value === undefined || value.trim() === '') return undefined;
       if (value.length > max) throw new ParamError(name, opts.message);

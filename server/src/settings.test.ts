@@ -15,6 +15,11 @@ describe('parseSettings', () => {
     [{ DB_FILE: ':memory:' }, { dbFile: ':memory:' }],
     [{ SESSION_MINUTES: '5' }, { sessionMinutes: 5 }],
     [
+      { SESSION_MAX_HOURS: '48', SESSION_MINUTES: '2880' },
+      { sessionMaxHours: 48, sessionMinutes: 2880 },
+    ],
+    [{ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' }, { trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'] }],
+    [
       { NEWEST_VERSION: '1.10.0.3', NEWEST_VERSION_IMPORTANT: '1' },
       { newestVersion: '1.10.0.3', newestVersionImportant: true },
     ],
@@ -43,6 +48,13 @@ describe('parseSettings', () => {
     [{ MODE: 'dev' }, 'MODE'],
     [{ SESSION_MINUTES: '0' }, 'SESSION_MINUTES'],
     [{ SESSION_MINUTES: '1e3' }, 'SESSION_MINUTES'],
+    [{ SESSION_MAX_HOURS: '0' }, 'SESSION_MAX_HOURS'],
+    [{ SESSION_MAX_HOURS: '721' }, 'SESSION_MAX_HOURS'],
+    // A sliding lifetime longer than the absolute one would never slide.
+    [{ SESSION_MINUTES: '800' }, 'SESSION_MAX_HOURS'],
+    [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: 'proxy.example' }, 'TRUST_PROXY'],
     [{ NEWEST_VERSION: 'v1.2' }, 'NEWEST_VERSION'],
     [{ NEWEST_VERSION: '1.2.0.0.1' }, 'NEWEST_VERSION'],
     [{ NEWEST_VERSION_IMPORTANT: 'yes' }, 'NEWEST_VERSION_IMPORTANT'],

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 export type Mode = 'demo' | 'test' | 'production';
 
 export interface Settings {
@@ -8,6 +10,13 @@ export interface Settings {
   dbFile: string;
   /** Sliding session lifetime. */
   sessionMinutes: number;
+  /** Longest a session lives however much it is used. */
+  sessionMaxHours: number;
+  /**
+   * Proxies whose `X-Forwarded-For` and `X-Forwarded-Proto` are believed (addresses or CIDR ranges);
+   * empty: none, the peer is the client.
+   */
+  trustProxy: string[];
   newestVersion: string;
   newestVersionImportant: boolean;
   newestVersionDes: string;
@@ -25,6 +34,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   mode: 'demo',
   dbFile: 'data/lumeva.db',
   sessionMinutes: 30,
+  sessionMaxHours: 12,
+  trustProxy: [],
   newestVersion: '1.2.0',
   newestVersionImportant: false,
   newestVersionDes: '1. 优化下单与承运流程；\n2. 修复已知问题，提升稳定性。',
@@ -47,6 +58,16 @@ const HOST_RE =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*)$/;
 const VERSION_RE = /^\d{1,5}(?:\.\d{1,5}){0,3}$/;
 const MAX_SESSION_MINUTES = 7 * 24 * 60;
+const MAX_SESSION_HOURS = 30 * 24;
+
+/** An IP address, or an address with a prefix length (`10.0.0.0/8`). */
+function isProxyAddress(entry: string): boolean {
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address ?? '');
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
 
 /**
  * Reads and checks the server's settings from environment variables. Every problem is collected,
@@ -71,6 +92,23 @@ export function parseSettings(env: Env): Settings {
 
   const port = int('PORT', DEFAULT_SETTINGS.port, 0, 65535);
   const sessionMinutes = int('SESSION_MINUTES', DEFAULT_SETTINGS.sessionMinutes, 1, MAX_SESSION_MINUTES);
+
+  const sessionMaxHours = int('SESSION_MAX_HOURS', DEFAULT_SETTINGS.sessionMaxHours, 1, MAX_SESSION_HOURS);
+  if (sessionMinutes > sessionMaxHours * 60) {
+    problems.push(
+      `SESSION_MINUTES (${sessionMinutes}) must not be longer than SESSION_MAX_HOURS (${sessionMaxHours} h)`,
+    );
+  }
+
+  const trustProxy = (get('TRUST_PROXY') ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of trustProxy) {
+    if (!isProxyAddress(entry)) {
+      problems.push(`TRUST_PROXY must list IP addresses or CIDR ranges separated by commas, got "${entry}"`);
+    }
+  }
 
   const host = get('HOST') ?? DEFAULT_SETTINGS.host;
   if (host.length > 253 || !HOST_RE.test(host))
@@ -117,6 +155,8 @@ export function parseSettings(env: Env): Settings {
     mode: mode as Mode,
     dbFile,
     sessionMinutes,
+    sessionMaxHours,
+    trustProxy,
     newestVersion,
     newestVersionImportant: importantRaw === '1',
     newestVersionDes,

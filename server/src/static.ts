@@ -1,11 +1,23 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { FAVICON_ICO, FAVICON_SVG } from './favicon.ts';
 import type { Settings } from './settings.ts';
 
 const NOT_BUILT = '客户端尚未构建。请先在项目目录运行 npm run build，然后刷新本页。\n';
+
+/** A built file whose name carries its content hash never changes under that name. */
+const HASHED_ASSET = /\/assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Hashed assets are kept for a year without asking again; pages and anything else are asked
+ * for again each time (answered 304 while unchanged), so a new build shows at once.
+ */
+function cacheHeaders(reply: FastifyReply, path: string): void {
+  reply.header('cache-control', HASHED_ASSET.test(path.replaceAll('\\', '/')) ? IMMUTABLE : 'no-cache');
+}
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -49,7 +61,14 @@ export async function staticFiles(app: FastifyInstance, settings: Settings): Pro
   });
 
   // The client may be built while the server runs, so a missing folder only means "nothing yet".
-  await app.register(fastifyStatic, { root, prefix: '/', index: false, suppressWarning: true });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: false,
+    suppressWarning: true,
+    cacheControl: false,
+    setHeaders: cacheHeaders,
+  });
 
   if (settings.mode !== 'production') {
     await app.register(fastifyStatic, {
@@ -57,6 +76,8 @@ export async function staticFiles(app: FastifyInstance, settings: Settings): Pro
       prefix: '/fixtures/',
       decorateReply: false,
       suppressWarning: true,
+      cacheControl: false,
+      setHeaders: cacheHeaders,
     });
   }
 }

@@ -30,14 +30,35 @@ function passwordText(name: string) {
   return p.text({ max: MAX_PASSWORD, raw: true, message: `${name}不能超过${MAX_PASSWORD}位` });
 }
 
-/** The push service's client information as stored, and its device id when that is a usable one. */
-function clientInfoOf(info: Record<string, unknown> | undefined): {
+const MAX_INFO_FIELDS = 16;
+const INFO_KEY = /^[A-Za-z0-9_]{1,32}$/;
+const MAX_INFO_VALUE = 256;
+
+/**
+ * The push service's client information as stored, and its device id when that is a usable one.
+ * Only short plain fields are kept, whatever the client sent: the record is written at every sign-in.
+ */
+export function clientInfoOf(info: Record<string, unknown> | undefined): {
   json: string | null;
   deviceId: string | null;
 } {
   if (!info) return { json: null, deviceId: null };
-  const deviceId = typeof info.clientid === 'string' && ID_PATTERN.test(info.clientid) ? info.clientid : null;
-  return { json: JSON.stringify(info), deviceId };
+  const kept: Record<string, string | number | boolean> = {};
+  let fields = 0;
+  for (const [key, value] of Object.entries(info)) {
+    if (fields === MAX_INFO_FIELDS) break;
+    if (!INFO_KEY.test(key)) continue;
+    if (
+      typeof value === 'string'
+        ? value.length > MAX_INFO_VALUE
+        : !['number', 'boolean'].includes(typeof value)
+    )
+      continue;
+    kept[key] = value as string | number | boolean;
+    fields += 1;
+  }
+  const deviceId = typeof kept.clientid === 'string' && ID_PATTERN.test(kept.clientid) ? kept.clientid : null;
+  return { json: JSON.stringify(kept), deviceId };
 }
 
 /** Signing in and out (`mobile/home/…`) and the person's own records (`mobile/org/…`). */
@@ -68,11 +89,15 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
           proxyCustomerId: null,
           deviceId: client.deviceId,
         });
-        if (client.deviceId && client.json) services.devices.assign(client.deviceId, null, client.json, now);
+        if (client.deviceId && client.json) {
+          services.devices.assign(client.deviceId, null, client.json, now);
+          // Each visitor sign-in may name a new device: those nobody is signed in on are bounded.
+          services.devices.trimUnowned(services.sessions.maxVisitors);
+        }
         return { ...VISITOR_USER, roles: [...VISITOR_USER.roles] };
       }
 
-      const person = await rules.signIn(params.username, params.password);
+      const person = await rules.signIn(params.username, params.password, request.ip);
 
       const requested = ID_PATTERN.test(params.proxyCustomer) ? params.proxyCustomer : undefined;
       const proxy = rules.resolveProxyCustomer(person, requested);
@@ -132,6 +157,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, {
     path: 'mobile/org/persons/:id/userprotocol',
     changes: true,
+    beforeUserAgreement: true,
     session: 'user',
     params: answerParams,
     handler({ params, session, request }) {
@@ -144,6 +170,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, {
     path: 'mobile/org/customers/:id/orderprotocol',
     changes: true,
+    beforeUserAgreement: true,
     session: 'user',
     params: answerParams,
     handler({ params, session, request }) {

@@ -9,6 +9,7 @@ import { hashPassword, verifyPassword } from '../passwords.ts';
 import { USER_TYPE } from '../roles.ts';
 import type { Session } from '../session.ts';
 import type { AccountsRepo, AgreeAnswer } from './store.ts';
+import { addressKey, Backoff, retryText, type BackoffRule } from './throttle.ts';
 
 export interface ProxyCustomer {
   id: string;
@@ -34,6 +35,24 @@ export interface CurrentUser {
 export const MSG_NOT_YOUR_CUSTOMER = '您无权代理该客户';
 
 const MIN_PASSWORD = 6;
+
+const MINUTE = 60_000;
+/** One account: five mistakes are free, then 1 s, 2 s, 4 s … up to 15 minutes between tries. */
+export const ACCOUNT_BACKOFF: BackoffRule = {
+  free: 5,
+  firstWaitMs: 1000,
+  maxWaitMs: 15 * MINUTE,
+  forgetMs: 60 * MINUTE,
+};
+/** One address, over all the names it tries: several people may share it. */
+export const ADDRESS_BACKOFF: BackoffRule = {
+  free: 20,
+  firstWaitMs: 1000,
+  maxWaitMs: 15 * MINUTE,
+  forgetMs: 60 * MINUTE,
+};
+
+export const MSG_TOO_MANY_TRIES = '登录失败次数过多';
 
 /** Why a new password is refused, or null when it may be used. */
 export function newPasswordProblem(next: string, again: string, old: string): string | null {
@@ -63,6 +82,9 @@ export interface AccountsDeps {
 }
 
 export function accountsRules({ units, persons, accounts, now, transaction }: AccountsDeps) {
+  const accountTries = new Backoff(ACCOUNT_BACKOFF);
+  const addressTries = new Backoff(ADDRESS_BACKOFF);
+
   /** A customer's own unit, when it is one: the one place this rule is written. */
   function ownUnit(person: Person): OrgUnit | undefined {
     if (person.type !== USER_TYPE.customer || !person.unitId) return undefined;
@@ -112,13 +134,31 @@ export function accountsRules({ units, persons, accounts, now, transaction }: Ac
       if (!mayReachCustomer(person, customerId)) throw new Refusal(MSG_NOT_YOUR_CUSTOMER);
     },
 
-    /** The person signing in with these credentials; one answer for an unknown name and a wrong password. */
-    async signIn(username: string, password: string): Promise<Person> {
+    /**
+     * The person signing in with these credentials; one answer for an unknown name and a wrong
+     * password. While the name or the address has to wait, even the right password is refused.
+     */
+    async signIn(username: string, password: string, ip: string): Promise<Person> {
       if (username === '' || password === '') throw new Refusal('请输入用户名和密码');
+      const address = addressKey(ip);
+      const at = now();
+      const wait = Math.max(accountTries.waitMs(username, at), addressTries.waitMs(address, at));
+      if (wait > 0) throw new Refusal(`${MSG_TOO_MANY_TRIES}，${retryText(wait)}`);
+      // Counted before the check, which takes a while: tries sent together cannot all pass the gate.
+      accountTries.fail(username, at);
+      addressTries.fail(address, at);
       const person = persons.byUsername(username);
       const valid = await verifyPassword(password, person && persons.passwordOf(person.id));
       if (!person || !valid) throw new Refusal('用户名或密码错误');
+      accountTries.clear(username);
+      addressTries.undo(address);
       return person;
+    },
+
+    /** A fresh database starts with no failed sign-ins. */
+    forgetSignInFailures(): void {
+      accountTries.clearAll();
+      addressTries.clearAll();
     },
 
     /** A new password for the person; the sessions opened with the old one end, the caller's stays. */

@@ -47,6 +47,9 @@ describe('where the admin API exists', () => {
       'a forwarded header from afar',
       { remoteAddress: '203.0.113.9', headers: { 'x-forwarded-for': '127.0.0.1' } },
     ],
+    // A reverse proxy on this machine passes on a client from afar.
+    ['a request a local proxy forwarded', { headers: { 'x-forwarded-for': '203.0.113.9' } }],
+    ['a request a local proxy forwarded (RFC 7239)', { headers: { forwarded: 'for=203.0.113.9' } }],
     ['a page of another site, rebound to this machine', { headers: { host: 'evil.example:8080' } }],
     ['a cross-site form post', { headers: { origin: 'https://evil.example' } }],
     [

@@ -29,7 +29,15 @@ export async function loopbackOnly(
 ): Promise<FastifyReply | undefined> {
   const host = request.headers.host ?? '';
   const origin = request.headers.origin;
-  let allowed = isLoopbackAddress(request.socket.remoteAddress) && isLoopbackName(hostName(host));
+  // A reverse proxy on this machine would make every client look local: a forwarded request is
+  // refused, and behind a trusted proxy the client it names must be local too.
+  const forwarded =
+    request.headers['x-forwarded-for'] !== undefined || request.headers.forwarded !== undefined;
+  let allowed =
+    !forwarded &&
+    isLoopbackAddress(request.socket.remoteAddress) &&
+    isLoopbackAddress(request.ip) &&
+    isLoopbackName(hostName(host));
   if (allowed && origin !== undefined) {
     try {
       const from = new URL(origin);

@@ -13,6 +13,18 @@ export function devicesRepo(store: Store) {
         .run(deviceId, personId, clientInfo, at);
     },
 
+    /** Keeps only the `keep` most recent devices nobody is signed in on. */
+    trimUnowned(keep: number): void {
+      const count = store.sql(`SELECT count(*) FROM devices WHERE person_id IS NULL`).pluck().get() as number;
+      if (count <= keep) return;
+      store
+        .sql(
+          `DELETE FROM devices WHERE device_id IN (
+             SELECT device_id FROM devices WHERE person_id IS NULL ORDER BY updated_at LIMIT ?)`,
+        )
+        .run(count - keep);
+    },
+
     release(deviceId: string): void {
       store.sql(`UPDATE devices SET person_id = NULL WHERE device_id = ?`).run(deviceId);
     },

@@ -28,8 +28,37 @@ export function sessionsRepo(store: Store) {
         SessionRow | undefined;
     },
 
-    extend(tokenHash: string, expiresAt: number): void {
-      store.sql(`UPDATE sessions SET expires_at = ? WHERE token_hash = ?`).run(expiresAt, tokenHash);
+    /** The new end, but never past the session's absolute end. */
+    extend(tokenHash: string, expiresAt: number, maxLifetimeMs: number): void {
+      store
+        .sql(`UPDATE sessions SET expires_at = min(?, created_at + ?) WHERE token_hash = ?`)
+        .run(expiresAt, maxLifetimeMs, tokenHash);
+    },
+
+    setDevice(tokenHash: string, deviceId: string | null): void {
+      store.sql(`UPDATE sessions SET device_id = ? WHERE token_hash = ?`).run(deviceId, tokenHash);
+    },
+
+    /** Ends the device's other visitor sessions: a device keeps one. */
+    deleteVisitorsOfDevice(deviceId: string, keepTokenHash: string): void {
+      store
+        .sql(`DELETE FROM sessions WHERE person_id IS NULL AND device_id = ? AND token_hash <> ?`)
+        .run(deviceId, keepTokenHash);
+    },
+
+    /** Keeps only the `keep` visitor sessions that end last. */
+    trimVisitors(keep: number): number {
+      const count = store
+        .sql(`SELECT count(*) FROM sessions WHERE person_id IS NULL`)
+        .pluck()
+        .get() as number;
+      if (count <= keep) return 0;
+      return store
+        .sql(
+          `DELETE FROM sessions WHERE token_hash IN (
+             SELECT token_hash FROM sessions WHERE person_id IS NULL ORDER BY expires_at, created_at LIMIT ?)`,
+        )
+        .run(count - keep).changes;
     },
 
     setProxyCustomer(tokenHash: string, customerId: string | null): void {

@@ -151,6 +151,16 @@ describe('adding to the cart', () => {
     ]);
   });
 
+  it('caps the sum of repeated adds as it caps one add', async () => {
+    expect(await add(kehu, '10026', '999999')).toMatchObject({ resultCode: 0 });
+    expect(await add(kehu, '10026', '1')).toMatchObject({ resultCode: 0 });
+    expect(await add(kehu, '10026', '1')).toMatchObject({
+      resultCode: 1,
+      resultMessage: '商品数量过大，请分批下单！',
+    });
+    expect((await cartOf(kehu)).lines.map((l) => l.num)).toEqual(['1000000']);
+  });
+
   it('shares the cart between the customer and the salesman acting for it', async () => {
     const salesman = await signedIn(app, 'yewuyuan');
     await add(salesman, '10026', '2');
@@ -368,6 +378,12 @@ describe('placing an order', () => {
       },
       '「工业硫酸」本日可购量为120吨，请调整数量！',
     ],
+    [
+      "another customer's vehicle",
+      (f) => ({ ...f, carNumber: '苏F2M807' }),
+      '车牌号码不存在，请重新选择车牌号码！',
+    ],
+    ['a plate typed in', (f) => ({ ...f, carNumber: '京A12345' }), '车牌号码不存在，请重新选择车牌号码！'],
     ['an unknown transport mode', (f) => ({ ...f, ysfs: 'TRAIN' }), '运输方式不存在'],
     // Names every plain object inherits are no codes of the merchant's tables.
     ['the transport mode "constructor"', (f) => ({ ...f, ysfs: 'constructor' }), '运输方式不存在'],
@@ -390,7 +406,11 @@ describe('placing an order', () => {
     const { hbeanId, lines } = await cartOf(kehu2);
     const priced = (await reprice(kehu2, hbeanId, lines, { thdz: 'TH03' })).resultObject!;
     expect(priced.map((l) => l.priceNum)).toEqual(['863.1835', '0']);
-    const fields = submission(hbeanId, [priced[0]!, { ...priced[1]!, num: '0' }], { thdz: 'TH03', shdz: '' });
+    const fields = submission(hbeanId, [priced[0]!, { ...priced[1]!, num: '0' }], {
+      thdz: 'TH03',
+      shdz: '',
+      carNumber: '苏F2M807',
+    });
     expect(await push(kehu2, fields)).toMatchObject({ resultMessage: '您有商品价格为0,请删除后重新下单!' });
   });
 
@@ -432,10 +452,13 @@ describe('placing an order', () => {
 
   it('refuses a customer that has not accepted the order notice', async () => {
     const xinkehu = await signedIn(app, 'xinkehu');
+    // The user agreement accepted, the order notice not yet.
+    const { id } = app.services.persons.byUsername('xinkehu')!;
+    await xinkehu.post(`mobile/org/persons/${id}/userprotocol`, { agree: '0' });
     await add(xinkehu, '10075', '1');
     const { hbeanId, lines } = await cartOf(xinkehu);
     const priced = (await reprice(xinkehu, hbeanId, lines)).resultObject!;
-    expect(await push(xinkehu, submission(hbeanId, priced, { shdz: '' }))).toMatchObject({
+    expect(await push(xinkehu, submission(hbeanId, priced, { shdz: '', carNumber: '' }))).toMatchObject({
       resultCode: 1,
       resultMessage: '请先阅读并同意订单须知后再下单！',
     });

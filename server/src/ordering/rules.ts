@@ -44,6 +44,7 @@ export const MSG = {
   notWhole: '商品数量不是整数！',
   belowOne: '商品数量不能小于1！',
   tooMany: '商品数量过大，请分批下单！',
+  unknownVehicle: '车牌号码不存在，请重新选择车牌号码！',
   lineOfOrder: '该商品所在订单已提交，不能删除',
   notToConfirm: '该订单不是待确认状态，不能确认',
   noFirstVersion: '该订单没有历史版本',
@@ -234,6 +235,9 @@ export function orderingRules({ orders, catalogue, catalogueRules, now, transact
     validChoices(customerId, input.shdzId, input.thdzId);
     if (input.ysfs !== '' && transportModeName(input.ysfs) === undefined)
       throw new Refusal(MSG.unknownTransport);
+    // Only a plate the cart offered: the customer's own vehicles.
+    if (input.carNumber !== '' && !orders.vehicles(customerId).some((v) => v.vehicle === input.carNumber))
+      throw new Refusal(MSG.unknownVehicle);
 
     const listed = liveListed(cart, input.lines);
     if (listed.length === 0) throw new Refusal(MSG.noLines);
@@ -344,7 +348,10 @@ export function orderingRules({ orders, catalogue, catalogueRules, now, transact
         }
         const same = orders.sameLine(cart.id, goods.id, madeId);
         if (same) {
-          orders.setLine(same.id, { ...same, num: plain(dec(same.num) + quantity) });
+          // Each add is within the limit; their sum must be too, or the cart could never be placed.
+          const sum = dec(same.num) + quantity;
+          if (sum > fromInt(MAX_QUANTITY)) throw new Refusal(MSG.tooMany);
+          orders.setLine(same.id, { ...same, num: plain(sum) });
         } else {
           if (orders.lines(cart.id).length >= MAX_CART_LINES) throw new Refusal(MSG.fullCart);
           orders.addLine(cart.id, goods.id, madeId, plain(quantity));

@@ -92,7 +92,7 @@ describe('push stream', () => {
 
   it.each(['', 'a b', 'x'.repeat(65), '..%2F..'])('refuses the device id %j', async (device) => {
     const response = await fetch(`${base}/ovra/push/stream?device=${device}`);
-    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ resultCode: 1, resultMessage: '设备编号无效' });
   });
 
   it('stops delivering to a stream that closed', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { failure } from '../envelope.ts';
 import { ID_PATTERN } from '../params.ts';
 
 export const KEEP_ALIVE_MS = 20_000;
@@ -8,7 +9,8 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { device?: unknown } }>('/ovra/push/stream', (request, reply) => {
     const device = request.query.device;
     if (typeof device !== 'string' || !ID_PATTERN.test(device)) {
-      return reply.code(400).type('text/plain; charset=utf-8').send('设备编号无效');
+      // A platform path: refused with the envelope; an event source takes anything but a stream as a failure.
+      return reply.header('cache-control', 'no-store').send(failure('设备编号无效'));
     }
 
     reply.hijack();

@@ -5,13 +5,14 @@ import {
   Answer,
   CODE_LAPSED,
   failure,
+  MSG_BAD_REQUEST,
   MSG_LAPSED,
   MSG_LOGIN_FIRST,
   Refusal,
   success,
   type ServiceResult,
 } from '../envelope.ts';
-import { ParamError, readParams, type ParamsOf, type Schema } from '../params.ts';
+import { ParamError, readParams, wellFormedForm, type ParamsOf, type Schema } from '../params.ts';
 import type { Services } from '../services.ts';
 import type { Session } from '../session.ts';
 import { SERVER_ROOT } from '../paths.ts';
@@ -43,14 +44,21 @@ export interface EndpointDefinition<S extends Schema, N extends SessionNeed> {
   /** After the server root, as the endpoint table writes it; `:name` for a path segment parameter. */
   path: string;
   session: N;
-  /** Whether the endpoint changes state: then a cross-site request is refused before anything runs. */
+  /**
+   * Whether the endpoint changes state: then a cross-site request is refused before anything runs,
+   * and so is a signed-in user who has not accepted the user agreement.
+   */
   changes: boolean;
+  /** A change a user may make before accepting the user agreement (answering it). */
+  beforeUserAgreement?: boolean;
   params: S;
   /** Answers the `resultObject` (or an `Answer`); throws a `Refusal` to fail. */
   handler(call: Call<S, N>): unknown;
 }
 
 export { endpointPath, SERVER_ROOT } from '../paths.ts';
+
+export const MSG_AGREE_FIRST = '请先阅读并同意用户协议后再进行此操作';
 
 /** Declares a platform endpoint for GET (query) and POST (form body), answering the envelope. */
 export function endpoint<S extends Schema, N extends SessionNeed>(
@@ -79,6 +87,19 @@ export function endpoint<S extends Schema, N extends SessionNeed>(
           session = { ...session, personId: session.personId, person };
         }
       }
+      // Endpoints without a session need (signing in and out) serve whoever asks.
+      if (
+        definition.changes &&
+        definition.session !== 'none' &&
+        !definition.beforeUserAgreement &&
+        session?.personId &&
+        services.accounts.store.userAgreement(session.personId) !== 0
+      ) {
+        return failure(MSG_AGREE_FIRST);
+      }
+
+      const query = request.url.indexOf('?');
+      if (query >= 0 && !wellFormedForm(request.url.slice(query + 1))) return failure(MSG_BAD_REQUEST);
 
       try {
         const params = readParams(definition.params, request.query, request.body, request.params);
