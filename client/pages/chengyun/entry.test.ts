@@ -155,6 +155,7 @@ describe('the save', () => {
     expect(root().querySelector('#save')).toBeNull();
     expect($('#hazardousMess').textContent).toContain('押运员资质验证结果：已过期，请点击 →');
     expect($('#hazardousMess').textContent).toContain('挂车资质验证结果：未填写');
+    expect(root().querySelectorAll('.notice__link')).toHaveLength(1);
   });
 
   it.each<[Record<string, string>, string]>([
