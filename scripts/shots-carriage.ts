@@ -57,6 +57,10 @@ export const CARRIAGE_SHOTS: Shot[] = [
       await entry.getByRole('button', { name: '确定' }).click();
       await page.locator('.rt-alert button').first().click();
       await entry.getByText('押运员资质验证结果').waitFor();
+      await entry.locator('body').evaluate(() => {
+        (document.activeElement as HTMLElement | null)?.blur();
+        window.scrollTo(0, 0);
+      });
     },
   },
   {

@@ -30,9 +30,11 @@ describe('qualification service', () => {
       escort: { state: '已过期', url: 'http://e' },
       headStock: { state: '未备案', url: 'http://h' },
       driver: { state: '有效', url: 'http://d' },
+      trailer: { state: '未填写', url: '' },
     });
     expect(lines.map((l) => [l.text, l.link, l.windowId])).toEqual([
       ['车头资质验证结果：未备案，请点击 → ', ' 完善车头资质', 'checkWHP1'],
+      ['挂车资质验证结果：未填写', '', 'checkWHP2'],
       ['押运员资质验证结果：已过期，请点击 → ', ' 完善押运员资质', 'checkWHP4'],
     ]);
   });

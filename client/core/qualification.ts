@@ -55,7 +55,7 @@ export interface NoticeLine {
   part: QualificationPart;
   /** "车头资质验证结果：已过期，请点击 → " */
   text: string;
-  /** " 完善车头资质" */
+  /** " 完善车头资质"; '' when the part has no completion page. */
   link: string;
   /** The completion window of the part. */
   windowId: string;
@@ -75,6 +75,8 @@ export function noticeLines(answer: QualificationAnswer): NoticeLine[] {
     const result = answer[part];
     if (!result || result.state === STATE_VALID) return [];
     const { label, link, windowId } = NOTICE[part];
+    // A part that was not filled in has no page to complete it on.
+    if (result.url === '') return [{ part, text: `${label}${result.state}`, link: '', windowId, url: '' }];
     return [{ part, text: `${label}${result.state}，请点击 → `, link, windowId, url: result.url }];
   });
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, result } from '../../runtime/fake';
 import { createWorld, mount, settle, type Mounted } from '../shared/screenTesting';
 import { PURCHASE_ENTRY, SALES_ENTRY, type EntryKind } from './entry';
@@ -155,6 +155,7 @@ describe('the save', () => {
     expect(root().querySelector('#save')).toBeNull();
     expect($('#hazardousMess').textContent).toContain('押运员资质验证结果：已过期，请点击 →');
     expect($('#hazardousMess').textContent).toContain('挂车资质验证结果：未填写');
+    expect(root().querySelectorAll('.notice__link')).toHaveLength(1);
   });
 
   it.each<[Record<string, string>, string]>([
@@ -193,5 +194,52 @@ describe('the save', () => {
     expect(world.sent('mobile/tran/addTran')[0]!.data).toMatchObject({ sourceType: '1', pici: 'P-01' });
     expect(world.platform.alerts[0]).toContain('剩余可运量已低于警戒值');
     expect($('#hazardousMess').textContent).toContain('本单运输有危化品');
+  });
+
+  it('sends the same request key again after a time-out, so the re-send gets the first answer', async () => {
+    const world = await open('A');
+    const answers = [fail('timeout'), result(0, [LINES.A])];
+    world.routes['mobile/tran/addTran'] = () => answers.shift()!;
+    await type(input('A', 'num'), '1');
+    await fillForm();
+    $('#save').click();
+    await settle();
+    expect(world.platform.alerts).toEqual(['数据获取失败']);
+    expect(root().querySelector('#save')).not.toBeNull();
+    $('#save').click();
+    await settle();
+    const keys = world.sent('mobile/tran/addTran').map((r) => r.data?.requestKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(world.platform.alerts.at(-1)).toBe('承运单已成功提交，请返回！');
+  });
+
+  it('opens a completion link in its window, and only an http(s) address', async () => {
+    const world = await open('C');
+    const external = vi.spyOn(world.platform.windows, 'openExternal');
+    world.platform.setHttp((request) => {
+      if (request.url.includes('/qualification/'))
+        return ok({
+          code: '200',
+          data: {
+            headStock: { state: '已过期', url: 'javascript:alert(1)' },
+            escort: { state: '未备案', url: 'http://q/e' },
+          },
+        });
+      const path = new URL(request.url).pathname.replace('/ovra/', '');
+      return world.routes[path]?.(request) ?? (path.endsWith('addTran') ? result(1, null, '拒绝') : fail());
+    });
+    await type(input('C', 'num'), '1');
+    await fillForm();
+    $('#save').click();
+    await settle();
+    const links = [...root().querySelectorAll<HTMLButtonElement>('.notice__link')];
+    expect(links.map((l) => l.dataset.part)).toEqual(['headStock', 'escort']);
+    links[0]!.click();
+    links[1]!.click();
+    expect(external.mock.calls.map(([o]) => [o.id, o.url])).toEqual([['checkWHP4', 'http://q/e']]);
+    // A refused save leaves the form to be sent again.
+    expect(world.platform.alerts).toEqual(['拒绝']);
+    expect(root().querySelector('#save')).not.toBeNull();
   });
 });

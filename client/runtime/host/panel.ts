@@ -124,6 +124,32 @@ export function mountPanel(host: Host, root: HTMLElement): void {
   );
   const faultMs = h('input', { type: 'number', min: '0', step: '500', value: '12000' });
 
+  const qualificationKind = h(
+    'select',
+    {},
+    h('option', { value: 'headStock' }, '车头'),
+    h('option', { value: 'trailer' }, '挂车'),
+    h('option', { value: 'driver' }, '驾驶员'),
+    h('option', { value: 'escort' }, '押运员'),
+  );
+  const qualificationIdentity = h('input', { type: 'text', placeholder: '车牌号或手机号', value: '' });
+  const qualification = (state: 'expired' | 'missing', done: string) => () =>
+    admin(
+      '/__admin/qualification',
+      { kind: qualificationKind.value, identity: qualificationIdentity.value.trim(), state },
+      done,
+    );
+
+  const sourceUser = h('input', { type: 'text', value: 'chengyun' });
+  const sourceType = h(
+    'select',
+    {},
+    h('option', { value: '0' }, '销售发货单'),
+    h('option', { value: '1' }, '采购订单'),
+  );
+  const sourceProduct = h('input', { type: 'text', value: '液碱' });
+  const sourceQuantity = h('input', { type: 'number', min: '1', step: '1', value: '30' });
+
   root.replaceChildren(
     h('h2', {}, '设备面板'),
     section(
@@ -186,6 +212,34 @@ export function mountPanel(host: Host, root: HTMLElement): void {
     section(
       '会话',
       action('使会话失效', () => admin('/__admin/lapse', {}, '会话已失效，下一次请求将重新登录')),
+    ),
+    section(
+      '危化品资质',
+      field('类型', qualificationKind),
+      field('车牌/手机', qualificationIdentity),
+      action('设为过期', qualification('expired', '资质已设为过期')),
+      action('删除备案', qualification('missing', '资质备案已删除')),
+    ),
+    section(
+      '待承运单据',
+      field('账号', sourceUser),
+      field('来源', sourceType),
+      field('产品', sourceProduct),
+      field('数量', sourceQuantity),
+      action('新增一行', () =>
+        admin(
+          '/__admin/carriage/sources',
+          {
+            username: sourceUser.value.trim(),
+            sourceType: Number(sourceType.value),
+            billcode: `${sourceType.value === '0' ? 'FH' : 'CG'}${Date.now().toString().slice(-8)}`,
+            invname: sourceProduct.value.trim() || '液碱',
+            nnum: String(Math.max(1, Math.floor(Number(sourceQuantity.value) || 1))),
+            hazardous: true,
+          },
+          '已新增待承运单据',
+        ),
+      ),
     ),
     section(
       '故障注入（下一次请求）',

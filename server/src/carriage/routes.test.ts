@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatDate } from '../china-time.ts';
 import { form, FORM, loginAs, testApp } from '../testing.ts';
 
 let app: FastifyInstance;
@@ -74,6 +75,19 @@ describe('source lines', () => {
       conditionValue: ' CS20261118 ',
     });
     expect(gongying.list.map((line) => line.crowno)).toEqual(['10', '20']);
+  });
+
+  it('reads the date as the day the deliveries are due by', async () => {
+    const products = async (selDates: string) =>
+      (await page('kehu', 'delivery', { conditionType: '0', conditionValue: '', selDates })).list.map(
+        (line) => line.invname,
+      );
+    const [y, m, d] = formatDate(Date.now()).split('-').map(Number);
+    const today = await products(`${y}-${m}-${d}`);
+    expect(today).not.toContain('工业碳酸钠');
+    expect(today).toContain('液碱');
+    expect(await products(`${y! + 1}-1-1`)).toContain('工业碳酸钠');
+    expect(await products('2000-1-1')).toEqual([]);
   });
 
   it('answers the candidate lines of the caller in the order of the ids, another’s left out', async () => {
