@@ -1,5 +1,6 @@
 /** The fleet domain: each user's vehicles, trailers and escorts. */
 import type { Domain } from '../domain/registry.ts';
+import { fleetRoutes } from './routes.ts';
 import { FLEET_SCHEMA } from './schema.ts';
 import { seedFleet } from './seed.ts';
 
@@ -7,4 +8,5 @@ export const fleetDomain: Domain = {
   name: 'fleet',
   schema: FLEET_SCHEMA,
   seed: seedFleet,
+  routes: fleetRoutes,
 };

@@ -48,7 +48,8 @@ export const FLEET_KINDS = {
 type Fields<K extends FleetKind> = Omit<FleetRecords[K], 'id'>;
 
 export function fleetRepo(store: Store) {
-  // Table and column names come from the constant table above, never from a request.
+  // Table and column names come from the constant table above, never from a request. Orders name
+  // the table's id: the bare name is the text column of the answer, which sorts "10" before "2".
   const columns = (kind: FleetKind) => FLEET_KINDS[kind].fields.join(', ');
 
   return {
@@ -57,7 +58,7 @@ export function fleetRepo(store: Store) {
       return store
         .sql(
           `SELECT CAST(id AS TEXT) AS id, ${columns(kind)} FROM ${FLEET_KINDS[kind].table}
-           WHERE owner_id = ? AND voided_at IS NULL ORDER BY id`,
+           WHERE owner_id = ? AND voided_at IS NULL ORDER BY ${FLEET_KINDS[kind].table}.id`,
         )
         .all(ownerId) as FleetRecords[K][];
     },
@@ -79,7 +80,7 @@ export function fleetRepo(store: Store) {
       return store
         .sql(
           `SELECT CAST(id AS TEXT) AS id, ${columns(kind)} FROM ${name}
-           WHERE owner_id = ? AND ${identity} = ? AND voided_at IS NULL ORDER BY id LIMIT 1`,
+           WHERE owner_id = ? AND ${identity} = ? AND voided_at IS NULL ORDER BY ${name}.id LIMIT 1`,
         )
         .get(ownerId, value) as FleetRecords[K] | undefined;
     },
