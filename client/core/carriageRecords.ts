@@ -150,3 +150,21 @@ export function lookupProblem(plate: string, mobile: string): string | undefined
   if ([...mobile].length < 4) return '请至少输入最后4位手机号';
   return undefined;
 }
+
+/** Labels of the details; the gaps are ideographic spaces, so the colons stand in one column. */
+export const HEAD_LABELS = {
+  bill: '承运单号：',
+  vehicle: '车牌号\u3000：',
+  driver: '司\u3000机\u3000：',
+  mobile: '手机号\u3000：',
+  rannum: '验证码\u3000：',
+  sourceType: '来源单据类型：',
+} as const;
+
+export const LINE_LABELS = {
+  product: '产\u3000\u3000品：',
+  custName: '客户名称：',
+  num: '承运数量：',
+  lenum: '二磅数量：',
+  vote: '备\u3000\u3000注：',
+} as const;
