@@ -105,6 +105,12 @@ export interface CarriageLine {
 export function toCarriageLine(record: Record<string, unknown>): CarriageLine | undefined {
   const hid = text(record.hid);
   if (hid === '') return undefined;
+  return toTask(record);
+}
+
+/** Reads a task of the lookups, which carry no ids. */
+export function toTask(record: Record<string, unknown>): CarriageLine {
+  const hid = text(record.hid);
   return {
     hid,
     bid: text(record.bid),
