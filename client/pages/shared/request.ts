@@ -206,7 +206,13 @@ export function openScreen(
 }
 
 /** Opens an outside address (a completion page) in an app window; anything but http(s) is not opened. */
-export function openOutside(core: Core, id: string, url: unknown, title = ''): boolean {
+export function openOutside(
+  core: Core,
+  id: string,
+  url: unknown,
+  title = '',
+  options: { waiting?: string } = {},
+): boolean {
   if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return false;
   try {
     core.platform.windows.openExternal({
@@ -214,6 +220,7 @@ export function openOutside(core: Core, id: string, url: unknown, title = ''): b
       url: url.trim(),
       titleBar: { title, back: true },
       animation: 'pop-in',
+      waiting: options.waiting === undefined ? undefined : { title: options.waiting },
     });
     return true;
   } catch {

@@ -96,11 +96,16 @@ const weighed = (num: Dec, index: number): Dec => num - (num * BigInt(3 + index 
 export function seedRecords(store: Store, now: number): void {
   const repo = carriageRepo(store);
   const vehicleId = store.sql(`SELECT id FROM fleet_vehicles WHERE owner_id = ? AND vehicle = ?`).pluck();
-  const roomy = store
-    .sql(
-      `SELECT id FROM carriage_sources WHERE owner_id = ? AND source_type = ?
-         AND (nnum IS NULL OR nnum - carried >= ?) ORDER BY id`,
-    )
+  // The demo lines' carried quantities already hold these older records, so a source line is
+  // picked only while what it has carried covers them; voiding one gives its quantity back.
+  const carried = new Map<number, Dec>();
+  for (const row of store.sql(`SELECT id, carried FROM carriage_sources`).safeIntegers(true).all() as {
+    id: bigint;
+    carried: bigint;
+  }[])
+    carried.set(Number(row.id), row.carried);
+  const ofOwner = store
+    .sql(`SELECT id FROM carriage_sources WHERE owner_id = ? AND source_type = ? ORDER BY id`)
     .pluck();
   const daily = new Map<string, number>();
   let seq = 0;
@@ -111,12 +116,20 @@ export function seedRecords(store: Store, now: number): void {
     const n = (daily.get(day) ?? 0) + 1;
     daily.set(day, n);
     seq += 1;
-    const need = Math.max(...demo.lines);
-    const sources = (roomy.all(demo.ownerId, demo.type, fromInt(need)) as number[]).slice(
-      0,
-      demo.lines.length,
-    );
+    const candidates = ofOwner.all(demo.ownerId, demo.type) as number[];
+    // a voided line holds nothing of its source line any more
+    const held = demo.lines.map((qty, index) => (demo.voided?.includes(index) ? 0n : fromInt(qty)));
+    const sources: number[] = [];
+    for (const need of held) {
+      const found = candidates.find((id) => !sources.includes(id) && (carried.get(id) ?? 0n) >= need);
+      if (found === undefined) break;
+      sources.push(found);
+    }
     if (sources.length < demo.lines.length) continue;
+    held.forEach((need, index) => {
+      const id = sources[index]!;
+      carried.set(id, carried.get(id)! - need);
+    });
 
     const hid = repo.insertRecord({
       ownerId: demo.ownerId,
@@ -147,7 +160,6 @@ export function seedRecords(store: Store, now: number): void {
         remark: demo.remark ?? '',
         pici: '',
       });
-      repo.addCarried(sources[index]!, num);
       store.sql(`UPDATE carriage_lines SET status = ? WHERE id = ?`).run(status, id);
       if (reachedIndex >= ORDER.indexOf(secondWeighing))
         store.sql(`UPDATE carriage_lines SET lenum = ? WHERE id = ?`).run(weighed(num, index), id);
@@ -167,7 +179,6 @@ export function seedRecords(store: Store, now: number): void {
       store
         .sql(`UPDATE carriage_lines SET status = ?, voided_at = ? WHERE id = ?`)
         .run(LINE_STATUS.voided, at, line.id);
-      repo.addCarried(line.sourceId, -line.num);
       repo.insertFlow(hid, line.id, FLOW_STEPS.voided, at);
     }
   }
