@@ -4,7 +4,6 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { formatDate } from '../china-time.ts';
-import { isCrossSite } from '../cross-site.ts';
 import { completionDone, completionForm, linkRefused, PAGE_POLICY } from './pages.ts';
 import {
   completeQualification,
@@ -112,8 +111,10 @@ export async function qualificationRoutes(app: FastifyInstance): Promise<void> {
     return showForm(request, reply, link, undefined, []);
   });
 
+  // No cookie or session reaches this service, so a post from another site can do nothing the
+  // signed link does not already allow; the app shows the page in a sandboxed frame, whose
+  // posts carry no origin of their own.
   app.post(COMPLETE_PATH, (request, reply) => {
-    if (isCrossSite(request)) return html(reply, 403, linkRefused());
     const link = linkOf(request.body);
     if (!link) return html(reply, 403, linkRefused());
     const entered = {
