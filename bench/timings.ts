@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { CART_TIMING } from './cart-timing.ts';
 import { CATALOGUE_TIMINGS } from './catalogue-timings.ts';
+import { RECORD_TIMINGS } from './records-timing.ts';
 
 export interface Timing {
   name: string;
@@ -106,4 +107,5 @@ export const TIMINGS: Timing[] = [
   },
   ...CATALOGUE_TIMINGS,
   CART_TIMING,
+  ...RECORD_TIMINGS,
 ];

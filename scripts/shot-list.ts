@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { ACCOUNT_SHOTS } from './shots-account.ts';
 import { CATALOGUE_SHOTS } from './shots-catalogue.ts';
 import { ORDER_SHOTS } from './shots-orders.ts';
+import { RECORD_SHOTS } from './shots-records.ts';
 
 export interface Shot {
   name: string;
@@ -70,4 +71,5 @@ export const SHOTS: Shot[] = [
   ...ACCOUNT_SHOTS,
   ...CATALOGUE_SHOTS,
   ...ORDER_SHOTS,
+  ...RECORD_SHOTS,
 ];
