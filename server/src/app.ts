@@ -5,20 +5,15 @@ import { adminRoutes, ADMIN_PREFIX } from './admin/index.ts';
 import { faultHook, Faults } from './admin/faults.ts';
 import { migrate, openDatabase, rebuild, Store } from './db/database.ts';
 import { devicesRepo } from './db/devices.ts';
-import { personsRepo } from './db/persons.ts';
-import { applySeed, prepareSeed, type SeedMaterial } from './db/seed.ts';
-import { DOMAINS } from './domains.ts';
 import { sessionsRepo } from './db/sessions.ts';
-import { unitsRepo } from './db/units.ts';
+import { DOMAINS } from './domains.ts';
 import { failure, MSG_BAD_REQUEST, MSG_INTERNAL, MSG_NOT_FOUND } from './envelope.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
-import { endpointPath } from './routes/endpoint.ts';
+import { endpointPath } from './paths.ts';
 import { homeRoutes } from './routes/home.ts';
-import { materialRoutes } from './routes/material.ts';
-import { orderRoutes } from './routes/order.ts';
-import { orgRoutes } from './routes/org.ts';
-import type { Services } from './services.ts';
+import { applySeed, prepareSeed, type SeedMaterial } from './seed/accounts.ts';
+import { domainServices, type Services } from './services.ts';
 import { Sessions } from './session.ts';
 import type { Settings } from './settings.ts';
 import { staticFiles } from './static.ts';
@@ -36,7 +31,7 @@ async function prepareDatabase(store: Store, demoPassword: string, now: number):
   if (empty) seedAll(store, await prepareSeed(demoPassword), now);
 }
 
-/** The accounts and commerce, then each domain's demo data, in one transaction. */
+/** The units and accounts, then each domain's demo data, in one transaction. */
 function seedAll(store: Store, material: SeedMaterial, now: number): void {
   store.transaction(() => {
     applySeed(store, material);
@@ -71,8 +66,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     settings,
     now,
     store,
-    units: unitsRepo(store),
-    persons: personsRepo(store),
+    ...domainServices(store, now),
     devices,
     sessions,
     push,
@@ -139,9 +133,6 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     }
     await app.register(pushRoutes);
     await app.register(homeRoutes);
-    await app.register(materialRoutes);
-    await app.register(orderRoutes);
-    await app.register(orgRoutes);
     for (const domain of DOMAINS) if (domain.routes) await app.register(domain.routes);
     await staticFiles(app, settings);
   } catch (error) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dec, fixed4, mul, parseDec, plain } from './decimal.ts';
-import { orderTotal, priceLine } from './pricing.ts';
+import { orderTotal, priceLine } from './ordering/pricing.ts';
 
 describe('decimals', () => {
   it.each([

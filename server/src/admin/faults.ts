@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { endpointPath } from '../routes/endpoint.ts';
+import { endpointPath } from '../paths.ts';
 
 export const FAULT_KINDS = ['delay', 'drop', '500', 'badjson', 'code'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { DOMAINS } from '../domains.ts';
 import { coreAdmin } from './core.ts';
 import { loopbackOnly } from './guard.ts';
-import { ordersAdmin } from './orders.ts';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -25,6 +24,5 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     request.body ??= {};
   });
   await app.register(coreAdmin);
-  await app.register(ordersAdmin);
   for (const domain of DOMAINS) if (domain.admin) await app.register(domain.admin);
 }

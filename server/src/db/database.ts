@@ -1,10 +1,15 @@
-import type { Domain } from '../domain/registry.ts';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS } from './migrations.ts';
 
 export type Db = Database.Database;
+
+/** What the migrations need of a domain (see `Domain`): its name and its schema steps. */
+export interface SchemaOwner {
+  name: string;
+  schema: readonly string[];
+}
 export type Statement = Database.Statement;
 
 export const MEMORY = ':memory:';
@@ -22,7 +27,7 @@ export function openDatabase(file: string): Db {
  * Brings the schema up to date, one transaction per step, the step count kept in `user_version`.
  * Answers whether the database was empty before, which is when it gets its seed.
  */
-export function migrate(db: Db, domains: readonly Domain[] = []): { fresh: boolean } {
+export function migrate(db: Db, domains: readonly SchemaOwner[] = []): { fresh: boolean } {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(`Database schema version ${current} is newer than this server (${MIGRATIONS.length})`);
@@ -39,7 +44,7 @@ export function migrate(db: Db, domains: readonly Domain[] = []): { fresh: boole
 }
 
 /** Each domain's own steps, its version kept in `domain_schema`. */
-function migrateDomains(db: Db, domains: readonly Domain[]): void {
+function migrateDomains(db: Db, domains: readonly SchemaOwner[]): void {
   const version = db.prepare(`SELECT version FROM domain_schema WHERE domain = ?`).pluck();
   const save = db.prepare(
     `INSERT INTO domain_schema (domain, version) VALUES (?, ?)
@@ -65,7 +70,7 @@ function migrateDomains(db: Db, domains: readonly Domain[]): void {
  * Drops every table and builds the schema again, all in one transaction, so that no request sees a
  * half-reset database; `fill` runs inside it once the schema stands.
  */
-export function rebuild(db: Db, fill: () => void, domains: readonly Domain[] = []): void {
+export function rebuild(db: Db, fill: () => void, domains: readonly SchemaOwner[] = []): void {
   const tables = db
     .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
     .pluck()

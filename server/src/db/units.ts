@@ -1,5 +1,5 @@
 import type { Store } from './database.ts';
-import type { UnitKind } from './demo-accounts.ts';
+import type { UnitKind } from '../seed/demo-accounts.ts';
 
 export interface OrgUnit {
   id: string;

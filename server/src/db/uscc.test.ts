@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_UNITS } from './demo-accounts.ts';
+import { DEMO_UNITS } from '../seed/demo-accounts.ts';
 import { isValidUscc, makeUscc } from './uscc.ts';
 
 describe('unified social credit codes', () => {

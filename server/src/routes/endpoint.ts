@@ -14,6 +14,7 @@ import {
 import { ParamError, readParams, type ParamsOf, type Schema } from '../params.ts';
 import type { Services } from '../services.ts';
 import type { Session } from '../session.ts';
+import { SERVER_ROOT } from '../paths.ts';
 
 /** What an endpoint asks of the caller's session: nothing, any session (visitors too), or an account. */
 export type SessionNeed = 'none' | 'any' | 'user';
@@ -49,13 +50,7 @@ export interface EndpointDefinition<S extends Schema, N extends SessionNeed> {
   handler(call: Call<S, N>): unknown;
 }
 
-export const SERVER_ROOT = '/ovra/';
-
-/** The endpoint path of a request under the server root, or undefined for any other address. */
-export function endpointPath(url: string): string | undefined {
-  const path = url.split('?', 1)[0]!;
-  return path.startsWith(SERVER_ROOT) ? path.slice(SERVER_ROOT.length) : undefined;
-}
+export { endpointPath, SERVER_ROOT } from '../paths.ts';
 
 /** Declares a platform endpoint for GET (query) and POST (form body), answering the envelope. */
 export function endpoint<S extends Schema, N extends SessionNeed>(

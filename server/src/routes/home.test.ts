@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../db/demo-accounts.ts';
+import { DEMO_ACCOUNTS } from '../seed/demo-accounts.ts';
 import { isValidUscc } from '../db/uscc.ts';
 import { ROLES_BY_TYPE } from '../roles.ts';
 import { form, FORM, login, loginAs, testApp } from '../testing.ts';

@@ -1,5 +1,6 @@
-import type { Store } from './database.ts';
-import { DEMO_ACCOUNTS, DEMO_UNITS } from './demo-accounts.ts';
+import type { Store } from '../db/database.ts';
+import { DEMO_ACCOUNTS, DEMO_UNITS } from '../seed/demo-accounts.ts';
+import { accountsRepo } from './store.ts';
 
 /** New accounts that meet the agreement screens at their first sign-in. */
 export const NOT_YET_AGREED = ['xinkehu', 'xinsiji'] as const;
@@ -15,12 +16,12 @@ export function seedAgreements(store: Store): void {
   const freshUnits = new Set(
     DEMO_ACCOUNTS.filter((a) => fresh.has(a.username) && a.unitId).map((a) => a.unitId),
   );
-  const user = store.sql(`INSERT INTO user_agreements (person_id, agree, answered_at) VALUES (?, 0, ?)`);
-  for (const account of DEMO_ACCOUNTS) if (!fresh.has(account.username)) user.run(account.id, ANSWERED_AT);
-  const order = store.sql(
-    `INSERT INTO order_agreements (customer_id, agree, answered_by, answered_at) VALUES (?, 0, NULL, ?)`,
-  );
+  const accounts = accountsRepo(store);
+  for (const account of DEMO_ACCOUNTS) {
+    if (!fresh.has(account.username)) accounts.answerUserAgreement(account.id, 0, ANSWERED_AT);
+  }
   for (const unit of DEMO_UNITS) {
-    if (unit.kind === 'customer' && !freshUnits.has(unit.id)) order.run(unit.id, ANSWERED_AT);
+    if (unit.kind === 'customer' && !freshUnits.has(unit.id))
+      accounts.answerOrderAgreement(unit.id, 0, null, ANSWERED_AT);
   }
 }

@@ -1,10 +1,8 @@
 import { hashPassword, type PasswordHash } from '../passwords.ts';
 import { ROLES_BY_TYPE } from '../roles.ts';
-import type { Store } from './database.ts';
+import type { Store } from '../db/database.ts';
+import { makeUscc } from '../db/uscc.ts';
 import { DEMO_ACCOUNTS, DEMO_PROXY_CUSTOMERS, DEMO_UNITS } from './demo-accounts.ts';
-import { seedAgreements } from './seed-agreements.ts';
-import { seedCommerce } from './seed-commerce.ts';
-import { makeUscc } from './uscc.ts';
 
 /** What the seed needs that takes time to make: one password hash per account. */
 export interface SeedMaterial {
@@ -16,7 +14,10 @@ export async function prepareSeed(demoPassword: string): Promise<SeedMaterial> {
   return { hashes: await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(demoPassword))) };
 }
 
-/** Fills a freshly migrated database with the demo units and accounts. */
+/**
+ * Fills a freshly migrated database with the demo units and accounts, which every domain's demo
+ * data refers to; the domains' seeds run after it.
+ */
 export function applySeed(store: Store, { hashes }: SeedMaterial): void {
   store.transaction(() => {
     const insertUnit = store.sql(
@@ -58,7 +59,5 @@ export function applySeed(store: Store, { hashes }: SeedMaterial): void {
       );
       proxies.forEach((customerId, sort) => insertProxy.run(account.id, customerId, sort));
     });
-    seedAgreements(store);
-    seedCommerce(store);
   });
 }

@@ -1,6 +1,10 @@
-import type { Store } from './database.ts';
-import { ROOT_CLASS_ID } from './demo-catalogue.ts';
-import type { Pack } from './demo-catalogue.ts';
+/** The catalogue's tables: goods classes, goods, custom-made options and favourites. */
+import type { Store } from '../db/database.ts';
+import type { Pack } from './goods-icon.ts';
+
+/** The root of the class tree, which stands for the whole catalogue. */
+export const ROOT_CLASS_ID = '0';
+export const ROOT_CLASS_NAME = '全部分类';
 
 export interface GoodsRow {
   id: string;
@@ -50,8 +54,12 @@ const GOODS_COLUMNS = `g.id, g.class_id AS classId, g.name, g.short_name AS shor
 /** Goods joined with the favourites of the customer bound as the first parameter. */
 const GOODS_FROM = `FROM goods g LEFT JOIN favourites f ON f.goods_id = g.id AND f.customer_id = ?`;
 
+/** As `GOODS_FROM`, the customer bound by the name `customer`. */
+const GOODS_FROM_NAMED = `FROM goods g LEFT JOIN favourites f ON f.goods_id = g.id AND f.customer_id = @customer`;
+
+/** The class bound by the name `classId` and every class below it, as `sub`. */
 const SUBTREE = `WITH RECURSIVE sub (id) AS (
-  SELECT id FROM goods_classes WHERE id = ?
+  SELECT id FROM goods_classes WHERE id = @classId
   UNION ALL SELECT c.id FROM goods_classes c JOIN sub ON c.parent_id = sub.id)`;
 
 /** A LIKE pattern that matches the keyword literally. */
@@ -98,25 +106,25 @@ export function catalogueRepo(store: Store) {
     } {
       const inClass = classId !== undefined && classId !== ROOT_CLASS_ID;
       const where: string[] = [];
-      const args: unknown[] = [];
       if (inClass) where.push(`g.class_id IN (SELECT id FROM sub)`);
       if (keyword !== '') {
         where.push(
-          `(g.name LIKE ? ESCAPE '\\' OR g.short_name LIKE ? ESCAPE '\\' OR g.grade LIKE ? ESCAPE '\\')`,
+          `(g.name LIKE @pattern ESCAPE '\\' OR g.short_name LIKE @pattern ESCAPE '\\' OR g.grade LIKE @pattern ESCAPE '\\')`,
         );
-        const pattern = likePattern(keyword);
-        args.push(pattern, pattern, pattern);
       }
+      // Fragments are joined, so every value goes in by name and only the ones used are bound.
       const head = inClass ? SUBTREE : '';
-      const headArgs = inClass ? [classId] : [];
       const filter = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-      const count = store
-        .sql(`${head} SELECT count(*) FROM goods g ${filter}`)
-        .pluck()
-        .get(...headArgs, ...args) as number;
+      const values = {
+        ...(inClass ? { classId } : {}),
+        ...(keyword !== '' ? { pattern: likePattern(keyword) } : {}),
+      };
+      const count = store.sql(`${head} SELECT count(*) FROM goods g ${filter}`).pluck().get(values) as number;
       const rows = store
-        .sql(`${head} SELECT ${GOODS_COLUMNS} ${GOODS_FROM} ${filter} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
-        .all(...headArgs, customer(customerId), ...args, range, start) as GoodsRow[];
+        .sql(
+          `${head} SELECT ${GOODS_COLUMNS} ${GOODS_FROM_NAMED} ${filter} ORDER BY g.sort, g.id LIMIT @range OFFSET @start`,
+        )
+        .all({ ...values, customer: customer(customerId), range, start }) as GoodsRow[];
       return { count, rows };
     },
 

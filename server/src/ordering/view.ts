@@ -1,8 +1,8 @@
 /** How orders, order lines and cart lines travel to the client. */
-import { formatDateTime } from './china-time.ts';
-import { dec, fixed4, plain } from './decimal.ts';
-import { SETTLEMENTS, TRANSPORT_MODES } from './db/demo-catalogue.ts';
-import type { LineRow, OrderRow } from './db/orders.ts';
+import { formatDateTime } from '../china-time.ts';
+import { dec, fixed4, plain } from '../decimal.ts';
+import type { LineRow, OrderRow } from './store.ts';
+import { settlementOf, transportModeName } from './terms.ts';
 
 /** State names as the server writes them; the progress indicator of the client reads these. */
 export const STATE_NAMES: Readonly<Record<number, string>> = {
@@ -45,8 +45,8 @@ export function orderHeader(row: OrderRow, names: { pickup?: string; delivery?: 
     custUserName: row.placedByName ?? '',
     total: fixed4(dec(row.total)),
     employeName: row.salesmanName ?? '',
-    transportName: TRANSPORT_MODES[row.ysfs] ?? '',
-    settlementName: SETTLEMENTS[row.zffs]?.name ?? '',
+    transportName: transportModeName(row.ysfs) ?? '',
+    settlementName: settlementOf(row.zffs)?.name ?? '',
     takeTimeDate: row.takeDate,
     createTimeDate: row.orderedAt === null ? '' : formatDateTime(row.orderedAt),
     orderState: row.state,

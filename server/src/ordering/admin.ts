@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { dec, fixed4, parseDec, plain } from '../decimal.ts';
-import { catalogueRepo } from '../db/catalogue.ts';
-import { ordersRepo, type OrderRow } from '../db/orders.ts';
 import { Refusal } from '../envelope.ts';
-import { STATE_NAMES } from '../order-view.ts';
-import { ACTION_NAMES, ordering } from '../ordering.ts';
 import { pushMessage } from '../push/hub.ts';
+import { ACTION_NAMES } from './rules.ts';
+import type { OrderRow } from './store.ts';
+import { STATE_NAMES } from './view.ts';
 
 const ACTIONS = ['accept', 'succeed', 'change', 'execute', 'complete'] as const;
 type Action = (typeof ACTIONS)[number];
@@ -34,12 +33,10 @@ const brief = (order: OrderRow) => ({
   total: fixed4(dec(order.total)),
 });
 
-/** The merchant's side of orders and goods, for demos and stories. */
+/** The merchant's side of orders and balances, for demos and stories. */
 export async function ordersAdmin(app: FastifyInstance): Promise<void> {
   const { services } = app;
-  const orders = ordersRepo(services.store);
-  const catalogue = catalogueRepo(services.store);
-  const rules = ordering(services.store, services.now);
+  const { store: orders, rules } = services.ordering;
 
   app.get<{ Querystring: { customer?: string } }>(
     '/orders',
@@ -125,32 +122,6 @@ export async function ordersAdmin(app: FastifyInstance): Promise<void> {
         .personsOfCustomer(changed.customerId)
         .reduce((n, personId) => n + services.push.pushToUser(personId, message), 0);
       return { ok: true, order: brief(changed), delivered };
-    },
-  );
-
-  app.post<{ Body: { id: string; price?: string; state?: '0' | '1' | '2' } }>(
-    '/goods',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id'],
-          additionalProperties: false,
-          properties: {
-            id: { type: 'string', pattern: '^[0-9]{1,12}$' },
-            price: { type: 'string', pattern: DECIMAL },
-            state: { type: 'string', enum: ['0', '1', '2'] },
-          },
-        },
-      },
-    },
-    (request, reply) => {
-      const { id, price, state } = request.body;
-      const normalised = price === undefined ? undefined : plain(parseDec(price)!);
-      if (!catalogue.setGoods(id, { price: normalised, state })) {
-        return reply.code(404).send({ ok: false, error: `No goods ${id}` });
-      }
-      return { ok: true };
     },
   );
 

@@ -1,11 +1,11 @@
 import type { PasswordHash } from '../passwords.ts';
-import type { Store } from './database.ts';
+import type { Store } from '../db/database.ts';
 
 /** 0 accepted, 1 declined, as the client sends and reads it. */
 export type AgreeAnswer = 0 | 1;
 
 /** The answers to the two agreements, the password and the salesman's remembered customer. */
-export function orgRepo(store: Store) {
+export function accountsRepo(store: Store) {
   return {
     /** The person's answer to the user agreement; undefined when never answered. */
     userAgreement(personId: string): AgreeAnswer | undefined {
@@ -28,7 +28,8 @@ export function orgRepo(store: Store) {
         AgreeAnswer | undefined;
     },
 
-    answerOrderAgreement(customerId: string, agree: AgreeAnswer, personId: string, at: number): void {
+    /** `personId` null for an answer given before the accounts came to this system. */
+    answerOrderAgreement(customerId: string, agree: AgreeAnswer, personId: string | null, at: number): void {
       store
         .sql(
           `INSERT INTO order_agreements (customer_id, agree, answered_by, answered_at) VALUES (?, ?, ?, ?)
@@ -56,4 +57,4 @@ export function orgRepo(store: Store) {
   };
 }
 
-export type OrgRepo = ReturnType<typeof orgRepo>;
+export type AccountsRepo = ReturnType<typeof accountsRepo>;

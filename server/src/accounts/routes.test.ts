@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../db/demo-accounts.ts';
-import { NOT_YET_AGREED } from '../db/seed-agreements.ts';
+import { DEMO_ACCOUNTS } from '../seed/demo-accounts.ts';
+import { NOT_YET_AGREED } from './seed.ts';
 import { form, FORM, login, loginAs, testApp } from '../testing.ts';
-import { newPasswordProblem } from './org.ts';
+import { newPasswordProblem } from './rules.ts';
 
 const ID = Object.fromEntries(DEMO_ACCOUNTS.map((a) => [a.username, a.id]));
 

@@ -1,15 +1,12 @@
-/** The demo merchant's catalogue: goods classes, goods, custom-made options, pick-up points. */
-
-export type Pack = 'tank' | 'drum' | 'bag' | 'pipe';
+/** The demo merchant's catalogue: goods classes, goods and their custom-made options. */
+import type { Pack } from '../catalogue/goods-icon.ts';
+import type { TransportCode } from '../ordering/terms.ts';
 
 export interface DemoClass {
   id: string;
   name: string;
   children?: DemoClass[];
 }
-
-export const ROOT_CLASS_ID = '0';
-export const ROOT_CLASS_NAME = '全部分类';
 
 export const DEMO_CLASSES: readonly DemoClass[] = [
   {
@@ -154,13 +151,6 @@ export const DEMO_CLASSES: readonly DemoClass[] = [
   },
 ];
 
-/** Transport modes (`materialYsfs`) and their names. */
-export const TRANSPORT_MODES: Readonly<Record<string, string>> = {
-  YSFS01: '危化品槽车自提',
-  YSFS02: '厢式货车自提',
-  YSFS03: '厂家配送',
-};
-
 export interface DemoMade {
   name: string;
   /** Added to the goods' price per unit. */
@@ -188,7 +178,7 @@ export interface DemoGoods {
   colour: string;
   /** Number of pictures, 0 for none. */
   pictures: number;
-  transport: keyof typeof TRANSPORT_MODES;
+  transport: TransportCode;
   use: string;
   hazard: string;
   made?: { start: string; options: DemoMade[] };
@@ -221,7 +211,7 @@ const CLASS_LOOK: Readonly<Record<string, { colour: string; hazard: string }>> =
   '5': { colour: '#1f78b4', hazard: '按具体品种，部分为第8类腐蚀性物质' },
 };
 
-const PACK_OF_TRANSPORT: Record<Pack, keyof typeof TRANSPORT_MODES> = {
+const PACK_OF_TRANSPORT: Record<Pack, TransportCode> = {
   tank: 'YSFS01',
   drum: 'YSFS02',
   bag: 'YSFS02',
@@ -986,20 +976,3 @@ add(
 );
 
 export const DEMO_GOODS: readonly DemoGoods[] = goods;
-
-/** The merchant's pick-up points (`orgAddressBean`) and their price factors. */
-export const PICKUP_POINTS: readonly { id: string; name: string; factor: string }[] = [
-  { id: 'TH01', name: '宁波北仑总仓（临港二路188号）', factor: '1' },
-  { id: 'TH02', name: '常州新北中转库（港区北路8号）', factor: '1.012' },
-  { id: 'TH03', name: '南通如东洋口港仓储', factor: '1.008' },
-  { id: 'TH04', name: '嘉兴港区危化品库', factor: '1.005' },
-];
-
-/** Settlement methods (`zffs`) and what each costs on the face price. */
-export const SETTLEMENTS: Readonly<Record<string, { name: string; factor: string }>> = {
-  '0001Z0100000000000Y5': { name: '银行承兑汇票', factor: '1' },
-  '0001Z0100000000000Y6': { name: '商业承兑汇票', factor: '1.015' },
-  '1001A1100000000GEV4U': { name: '网银(非银企直联)', factor: '0.995' },
-};
-
-export const DEFAULT_SETTLEMENT = '0001Z0100000000000Y5';

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { Pack } from './db/demo-catalogue.ts';
+/** How a goods is packed, which the package picture draws. */
+export type Pack = 'tank' | 'drum' | 'bag' | 'pipe';
 
 export interface IconSubject {
   shortName: string;

@@ -369,6 +369,11 @@ describe('placing an order', () => {
       '「工业硫酸」本日可购量为120吨，请调整数量！',
     ],
     ['an unknown transport mode', (f) => ({ ...f, ysfs: 'TRAIN' }), '运输方式不存在'],
+    // Names every plain object inherits are no codes of the merchant's tables.
+    ['the transport mode "constructor"', (f) => ({ ...f, ysfs: 'constructor' }), '运输方式不存在'],
+    ['the transport mode "toString"', (f) => ({ ...f, ysfs: 'toString' }), '运输方式不存在'],
+    ['the transport mode "__proto__"', (f) => ({ ...f, ysfs: '__proto__' }), '运输方式不存在'],
+    ['the settlement "constructor"', (f) => ({ ...f, zffs: 'constructor' }), '结算方式不存在'],
   ])('refuses %s and places nothing', async (_name, change, message) => {
     const { hbeanId, lines } = await pricedCart();
     const before = orderCount();

@@ -1,4 +1,4 @@
-import { dec, mul, plain, ZERO, type Dec } from './decimal.ts';
+import { dec, mul, plain, ZERO, type Dec } from '../decimal.ts';
 
 /** What goes into the price of one line. */
 export interface PriceBasis {

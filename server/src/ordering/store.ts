@@ -1,4 +1,5 @@
-import type { Store } from './database.ts';
+/** The ordering tables: carts and orders with their lines, the customers' terms, addresses, vehicles, request answers. */
+import type { Store } from '../db/database.ts';
 
 export interface OrderRow {
   id: number;
@@ -240,18 +241,19 @@ export function ordersRepo(store: Store) {
 
     /** A customer's orders, newest first; `state` undefined for every state. */
     ordersPage(customerId: string, state: number | undefined, start: number, range: number) {
-      const filter = state === undefined ? '' : 'AND o.state = ?';
-      const args = state === undefined ? [customerId] : [customerId, state];
+      // The state filter is a fragment, so the values go in by name.
+      const filter = state === undefined ? '' : 'AND o.state = @state';
+      const values = state === undefined ? { customerId } : { customerId, state };
       const count = store
-        .sql(`SELECT count(*) FROM orders o WHERE o.customer_id = ? AND o.kind = 'order' ${filter}`)
+        .sql(`SELECT count(*) FROM orders o WHERE o.customer_id = @customerId AND o.kind = 'order' ${filter}`)
         .pluck()
-        .get(...args) as number;
+        .get(values) as number;
       const rows = store
         .sql(
-          `SELECT ${ORDER_COLUMNS} ${ORDER_FROM} WHERE o.customer_id = ? AND o.kind = 'order' ${filter}
-           ORDER BY o.ordered_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+          `SELECT ${ORDER_COLUMNS} ${ORDER_FROM} WHERE o.customer_id = @customerId AND o.kind = 'order' ${filter}
+           ORDER BY o.ordered_at DESC, o.id DESC LIMIT @range OFFSET @start`,
         )
-        .all(...args, range, start) as OrderRow[];
+        .all({ ...values, range, start }) as OrderRow[];
       return { count, rows };
     },
 

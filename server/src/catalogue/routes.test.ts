@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { goodsSvg } from '../goods-icon.ts';
+import { goodsSvg } from './goods-icon.ts';
 import { signedIn, visitor, type Client } from '../testing-commerce.ts';
 import { testApp } from '../testing.ts';
 
