@@ -22,9 +22,17 @@ test('a waiting record is followed from my records through the plant gate, each 
 
   const pushes = await listenToDevice(app);
   const titles = ['承运单已受理', '已取卡', '车辆已进厂', '一次过磅完成', '二次过磅完成', '车辆已出厂'];
-  for (const title of titles) {
-    const step = await gateStep(app, bill, '2.99');
-    expect(step.delivered).toBeGreaterThan(0);
+  // the first step from the device panel's gate lever, the others from the admin API
+  await app.page.evaluate((bill) => {
+    const field = document.querySelector<HTMLInputElement>('.rt-panel input[placeholder="或输入承运单号"]')!;
+    field.value = bill;
+    [...document.querySelectorAll<HTMLButtonElement>('.rt-panel button')]
+      .find((b) => b.textContent === '推进一步')!
+      .click();
+  }, bill);
+  await expect(app.page.locator('.rt-panel-status')).toHaveText(`承运单 ${bill}：待取卡`);
+  for (const [index, title] of titles.entries()) {
+    if (index > 0) expect((await gateStep(app, bill, '2.99')).delivered).toBeGreaterThan(0);
     await expect
       .poll(async () => (await pushes()).at(-1) ?? '')
       .toMatch(new RegExp(`^${title}\\|承运单${bill}`));

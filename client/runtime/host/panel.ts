@@ -96,7 +96,7 @@ export function mountPanel(host: Host, root: HTMLElement): void {
   // The plant gate: a carriage record moves one step (card, entry, weighings, exit), as the gate would.
   const gateRecord = h('select', {}, h('option', { value: '' }, '（先刷新列表）'));
   const gateBill = h('input', { type: 'text', placeholder: '或输入承运单号' });
-  const loadGateRecords = async (): Promise<void> => {
+  const loadGateRecords = async (quiet = false): Promise<void> => {
     try {
       const response = await fetch('/__admin/carriage/records', { credentials: 'same-origin' });
       const body = (await response.json()) as {
@@ -108,7 +108,7 @@ export function mountPanel(host: Host, root: HTMLElement): void {
           h('option', { value: r.bill }, `${r.bill} · ${r.vehicle} · ${GATE_STATUS[r.status] ?? r.status}`),
         ),
       );
-      say(records.length > 0 ? `共 ${records.length} 张承运单` : '没有可推进的承运单');
+      if (!quiet) say(records.length > 0 ? `共 ${records.length} 张承运单` : '没有可推进的承运单');
     } catch {
       say('失败：无法连接服务器');
     }
@@ -130,7 +130,7 @@ export function mountPanel(host: Host, root: HTMLElement): void {
       say(
         response.ok ? `承运单 ${record}：${body.stepName ?? ''}` : `失败：${body.error ?? response.status}`,
       );
-      if (response.ok) await loadGateRecords();
+      if (response.ok) await loadGateRecords(true);
       if (response.ok && gateBill.value.trim() === '') gateRecord.value = record;
     } catch {
       say('失败：无法连接服务器');
@@ -167,7 +167,12 @@ export function mountPanel(host: Host, root: HTMLElement): void {
       '承运门岗',
       field('承运单', gateRecord),
       field('单号', gateBill),
-      h('div', { class: 'rt-panel-row' }, action('刷新列表', loadGateRecords), action('推进一步', stepGate)),
+      h(
+        'div',
+        { class: 'rt-panel-row' },
+        action('刷新列表', () => loadGateRecords()),
+        action('推进一步', stepGate),
+      ),
     ),
     section(
       '会话',
