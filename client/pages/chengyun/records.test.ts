@@ -32,6 +32,7 @@ async function open(file: string, id: string, params: Record<string, string> = {
     my: () => import('./chengyun_my.vue'),
     details: () => import('./chengyun_details.vue'),
     search: () => import('./chengyun_search.vue'),
+    task: () => import('./chengyun_task.vue'),
   };
   screen = await mount((await screens[file]!()).default, world.core);
   await settle();
@@ -245,5 +246,21 @@ describe('task lookup', () => {
     button(root, '查找')!.click();
     await settle();
     expect(world.sent('mobile/tran/task').map((r) => r.data)).toEqual([{ mobile: '    ', carcode: '    ' }]);
+  });
+});
+
+describe('vehicle task list', () => {
+  it('loads once by the vehicle id and shows a refusal in an alert', async () => {
+    setup = (w) =>
+      (w.routes['mobile/tran/task2'] = () =>
+        result(0, [{ bill: 'CY1', createTime: '2026-12-24', num: '5', status: 99 }]));
+    let root = await open('task', 'app_chengyun_task', { vid: '12' });
+    expect(world.sent('mobile/tran/task2').map((r) => r.data)).toEqual([{ carId: '12' }]);
+    expect(root.querySelector('.task-row')?.textContent).toContain('日期：手机号');
+    expect(root.querySelector('.task-row__status')?.textContent).toBe('');
+    screen!.unmount();
+    setup = (w) => (w.routes['mobile/tran/task2'] = () => result(1, undefined, '车辆不存在'));
+    root = await open('task', 'app_chengyun_task', { vid: '12' });
+    expect(world.platform.alerts.at(-1)).toBe('车辆不存在');
   });
 });
