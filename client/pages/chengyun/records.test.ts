@@ -254,13 +254,14 @@ describe('vehicle task list', () => {
     setup = (w) =>
       (w.routes['mobile/tran/task2'] = () =>
         result(0, [{ bill: 'CY1', createTime: '2026-12-24', num: '5', status: 99 }]));
-    let root = await open('task', 'app_chengyun_task', { vid: '12' });
+    const root = await open('task', 'app_chengyun_task', { vid: '12' });
     expect(world.sent('mobile/tran/task2').map((r) => r.data)).toEqual([{ carId: '12' }]);
     expect(root.querySelector('.task-row')?.textContent).toContain('日期：手机号');
     expect(root.querySelector('.task-row__status')?.textContent).toBe('');
     screen!.unmount();
     setup = (w) => (w.routes['mobile/tran/task2'] = () => result(1, undefined, '车辆不存在'));
-    root = await open('task', 'app_chengyun_task', { vid: '12' });
+    const refused = await open('task', 'app_chengyun_task', { vid: '12' });
     expect(world.platform.alerts.at(-1)).toBe('车辆不存在');
+    expect(refused.querySelector('.task-row')).toBeNull();
   });
 });
