@@ -123,6 +123,38 @@ describe('voiding in the records lists', () => {
   });
 });
 
+describe('records list search', () => {
+  it('loads again only for a keyword that differs, blanks around it aside, and sends it as typed', async () => {
+    setup = (w) =>
+      (w.routes['mobile/tran/tranlist'] = () => result(0, { count: 1, list: [line('1', '11', 0)] }));
+    const root = await open('list', 'app_chengyun_sell_tranlist', { stype: '1' });
+    const input = root.querySelector<HTMLInputElement>('#selvalue')!;
+    const type = (value: string) => {
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+    };
+    const search = async () => {
+      button(root, '查找')!.click();
+      await settle();
+    };
+    await search();
+    type(' C218 ');
+    await search();
+    const select = root.querySelector<HTMLSelectElement>('#seltype')!;
+    select.value = '4';
+    select.dispatchEvent(new Event('change'));
+    type('C218');
+    await search();
+    const asked = world.sent('mobile/tran/tranlist').map((r) => r.data as Record<string, unknown>);
+    expect(asked.map((d) => [d.conditionType, d.conditionValue, d.sType])).toEqual([
+      ['3', '', '1'],
+      ['3', '', '1'],
+      ['3', ' C218 ', '1'],
+    ]);
+    expect(root.querySelectorAll('.tran-row')).toHaveLength(1);
+  });
+});
+
 describe('my records', () => {
   it('loads "99" by itself, again on the first tap of "所有状态", and once for "进行中" tapped twice', async () => {
     setup = (w) =>
