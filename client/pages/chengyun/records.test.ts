@@ -237,11 +237,24 @@ describe('details', () => {
       w.routes['mobile/tran/tranFlow'] = () => fail();
     };
     const root = await open('details', 'app_chengyun_sell_trandetail', { hid: '9' });
-    expect(world.platform.alerts.at(0)).toBe('数据获取失败');
+    expect(world.platform.alerts).toEqual(['数据获取失败']);
     expect(root.querySelector('.trandetail__offline')?.textContent).toContain('网络不可用');
     expect(root.querySelector('.trandetail__code')?.textContent).toBe('654321');
     await showFlow(root);
     expect(root.querySelectorAll('.trandetail__step')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a lost connection', () => fail(), ['数据获取失败']],
+    ['a refusal', () => result(1, undefined, '无权查看'), []],
+  ])('a flow that fails by %s says so at most once', async (_, answer, alerts) => {
+    setup = (w) => {
+      w.routes['mobile/tran/tranDetail'] = () => result(0, DETAIL);
+      w.routes['mobile/tran/tranFlow'] = answer;
+    };
+    const root = await open('details', 'app_chengyun_sell_trandetail', { hid: '9' });
+    expect(world.platform.alerts).toEqual(alerts);
+    expect(root.querySelector('.trandetail__code')?.textContent).toBe('654321');
   });
 
   it("does not show another user's kept copy", async () => {
