@@ -3,6 +3,7 @@
  * (performance.now of the device page), so Playwright's round trips do not count.
  */
 import type { Page } from '@playwright/test';
+import { CARRIAGE_TIMINGS } from './carriage-timings.ts';
 import { CART_TIMING } from './cart-timing.ts';
 import { CATALOGUE_TIMINGS } from './catalogue-timings.ts';
 import { RECORD_TIMINGS } from './records-timing.ts';
@@ -107,5 +108,6 @@ export const TIMINGS: Timing[] = [
   },
   ...CATALOGUE_TIMINGS,
   CART_TIMING,
+  ...CARRIAGE_TIMINGS,
   ...RECORD_TIMINGS,
 ];

@@ -1,6 +1,7 @@
 /** The screens of `npm run shots`: each brings the app to one screen. */
 import type { Page } from '@playwright/test';
 import { ACCOUNT_SHOTS } from './shots-account.ts';
+import { CARRIAGE_SHOTS } from './shots-carriage.ts';
 import { CATALOGUE_SHOTS } from './shots-catalogue.ts';
 import { ORDER_SHOTS } from './shots-orders.ts';
 import { RECORD_SHOTS } from './shots-records.ts';
@@ -71,5 +72,6 @@ export const SHOTS: Shot[] = [
   ...ACCOUNT_SHOTS,
   ...CATALOGUE_SHOTS,
   ...ORDER_SHOTS,
+  ...CARRIAGE_SHOTS,
   ...RECORD_SHOTS,
 ];

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, result } from '../../runtime/fake';
 import { createWorld, mount, settle, type Mounted } from '../shared/screenTesting';
 import { PURCHASE_ENTRY, SALES_ENTRY, type EntryKind } from './entry';
@@ -157,14 +157,15 @@ describe('the save', () => {
     expect($('#hazardousMess').textContent).toContain('挂车资质验证结果：未填写');
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ A: '40.5' }, '保存失败，请检查是否有本次承运数超过了可发数！'],
     [{ A: '40', C: '' }, '保存失败，请检查是否有本次承运数未填写！'],
     [{ A: '4', C: '1', vote: 'a,b' }, '保存失败，第2条明细的备注中不能含有英文逗号“,”，请改用中文逗号“，”！'],
   ])('refuses %j before sending', async (typed, message) => {
     const world = await open('A,C');
-    for (const id of ['A', 'C'] as const) if (id in typed) await type(input(id, 'num'), typed[id]!);
-    if ('vote' in typed) await type(input('C', 'vote'), typed.vote);
+    for (const id of ['A', 'C'] as const)
+      if (Object.hasOwn(typed, id)) await type(input(id, 'num'), typed[id]!);
+    if (typed.vote !== undefined) await type(input('C', 'vote'), typed.vote);
     await fillForm();
     $('#save').click();
     await settle();
@@ -192,5 +193,52 @@ describe('the save', () => {
     expect(world.sent('mobile/tran/addTran')[0]!.data).toMatchObject({ sourceType: '1', pici: 'P-01' });
     expect(world.platform.alerts[0]).toContain('剩余可运量已低于警戒值');
     expect($('#hazardousMess').textContent).toContain('本单运输有危化品');
+  });
+
+  it('sends the same request key again after a time-out, so the re-send gets the first answer', async () => {
+    const world = await open('A');
+    const answers = [fail('timeout'), result(0, [LINES.A])];
+    world.routes['mobile/tran/addTran'] = () => answers.shift()!;
+    await type(input('A', 'num'), '1');
+    await fillForm();
+    $('#save').click();
+    await settle();
+    expect(world.platform.alerts).toEqual(['数据获取失败']);
+    expect(root().querySelector('#save')).not.toBeNull();
+    $('#save').click();
+    await settle();
+    const keys = world.sent('mobile/tran/addTran').map((r) => r.data?.requestKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(world.platform.alerts.at(-1)).toBe('承运单已成功提交，请返回！');
+  });
+
+  it('opens a completion link in its window, and only an http(s) address', async () => {
+    const world = await open('C');
+    const external = vi.spyOn(world.platform.windows, 'openExternal');
+    world.platform.setHttp((request) => {
+      if (request.url.includes('/qualification/'))
+        return ok({
+          code: '200',
+          data: {
+            headStock: { state: '已过期', url: 'javascript:alert(1)' },
+            escort: { state: '未备案', url: 'http://q/e' },
+          },
+        });
+      const path = new URL(request.url).pathname.replace('/ovra/', '');
+      return world.routes[path]?.(request) ?? (path.endsWith('addTran') ? result(1, null, '拒绝') : fail());
+    });
+    await type(input('C', 'num'), '1');
+    await fillForm();
+    $('#save').click();
+    await settle();
+    const links = [...root().querySelectorAll<HTMLButtonElement>('.notice__link')];
+    expect(links.map((l) => l.dataset.part)).toEqual(['headStock', 'escort']);
+    links[0]!.click();
+    links[1]!.click();
+    expect(external.mock.calls.map(([o]) => [o.id, o.url])).toEqual([['checkWHP4', 'http://q/e']]);
+    // A refused save leaves the form to be sent again.
+    expect(world.platform.alerts).toEqual(['拒绝']);
+    expect(root().querySelector('#save')).not.toBeNull();
   });
 });

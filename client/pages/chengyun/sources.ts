@@ -1,6 +1,6 @@
 /** What the sales and the purchase sources screens differ in. */
 import { specSuffix, text } from '../../core/carriage';
-import type { ChoiceOption } from '../../runtime/ui/ChoiceSelect.vue';
+import type { ChoiceOption } from '../../runtime/ui/types';
 
 export interface SourcesKind {
   title: string;

@@ -18,4 +18,4 @@ export { default as GoodsImage } from './GoodsImage.vue';
 export { badgeText } from './badge';
 export { clampDay, formatDay, toDay } from './dates';
 export { leadingDigits, quantityOf } from './quantity';
-export type { SegmentOption, SwipeAction, TabItem } from './types';
+export type { ChoiceOption, SegmentOption, SwipeAction, TabItem } from './types';

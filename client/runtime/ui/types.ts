@@ -18,3 +18,9 @@ export interface SwipeAction {
   /** Emitted with the `action` event. */
   action: string;
 }
+
+/** An entry of a `ChoiceSelect`. */
+export interface ChoiceOption {
+  value: string;
+  text: string;
+}
