@@ -13,6 +13,8 @@ import { TIMINGS, type Timing } from './timings.ts';
 const dist = join(import.meta.dirname, '..', 'dist');
 const port = Number(process.env.BENCH_PORT ?? 8199);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Only the timings whose name holds this text (all when unset). */
+const ONLY = process.env.BENCH_ONLY ?? '';
 const RATES = [1, 4];
 
 const kb = (n: number) => (n / 1024).toFixed(1);
@@ -66,7 +68,7 @@ async function timingTable(): Promise<void> {
     console.log(`\nTimings (ms, median of ${RUNS})\n`);
     console.log(`| measure | ${RATES.map((r) => `${r}× CPU`).join(' | ')} | budget |`);
     console.log(`|---|${RATES.map(() => '---:').join('|')}|---|`);
-    for (const timing of TIMINGS) {
+    for (const timing of TIMINGS.filter((t) => t.name.includes(ONLY))) {
       const cells: string[] = [];
       for (const rate of RATES) {
         const samples: number[] = [];

@@ -8,6 +8,7 @@ import { CART_TIMING } from './cart-timing.ts';
 import { CATALOGUE_TIMINGS } from './catalogue-timings.ts';
 import { NEWS_TIMINGS } from './news-timings.ts';
 import { FLEET_TIMINGS } from './fleet-timing.ts';
+import { RECORD_TIMINGS } from './records-timing.ts';
 
 export interface Timing {
   name: string;
@@ -112,4 +113,5 @@ export const TIMINGS: Timing[] = [
   ...NEWS_TIMINGS,
   ...CARRIAGE_TIMINGS,
   ...FLEET_TIMINGS,
+  ...RECORD_TIMINGS,
 ];

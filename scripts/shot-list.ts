@@ -7,6 +7,7 @@ import { FIXED_SHOTS } from './shots-fixed.ts';
 import { NEWS_SHOTS } from './shots-news.ts';
 import { FLEET_SHOTS } from './shots-fleet.ts';
 import { ORDER_SHOTS } from './shots-orders.ts';
+import { RECORD_SHOTS } from './shots-records.ts';
 
 export interface Shot {
   name: string;
@@ -78,4 +79,5 @@ export const SHOTS: Shot[] = [
   ...NEWS_SHOTS,
   ...CARRIAGE_SHOTS,
   ...FLEET_SHOTS,
+  ...RECORD_SHOTS,
 ];

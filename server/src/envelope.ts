@@ -21,15 +21,25 @@ export function success<T>(resultObject?: T, resultMessage = '成功'): ServiceR
     : { resultCode: CODE_OK, resultMessage, resultObject };
 }
 
-export function failure(resultMessage: string, resultCode = CODE_FAILED): ServiceResult<never> {
-  return { resultCode, resultMessage };
+export function failure(
+  resultMessage: string,
+  resultCode = CODE_FAILED,
+  resultObject?: unknown,
+): ServiceResult {
+  return resultObject === undefined
+    ? { resultCode, resultMessage }
+    : { resultCode, resultMessage, resultObject };
 }
 
-/** Thrown by a handler to answer with a failure envelope; the message is shown to the user as it is. */
+/**
+ * Thrown by a handler to answer with a failure envelope; the message is shown to the user as it is.
+ * `detail` goes out as `resultObject`, for a screen that shows what the refusal found (a line's status).
+ */
 export class Refusal extends Error {
   constructor(
     message: string,
     readonly code: number = CODE_FAILED,
+    readonly detail?: unknown,
   ) {
     super(message);
     this.name = 'Refusal';

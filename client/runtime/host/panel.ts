@@ -15,6 +15,15 @@ function h<K extends keyof HTMLElementTagNameMap>(
 
 let fieldIds = 0;
 
+const GATE_STATUS: Record<number, string> = {
+  0: '未处理',
+  1: '待取卡',
+  2: '已取卡',
+  3: '已进厂',
+  9: '已二次过磅',
+  10: '已出厂',
+};
+
 function field(label: string, control: HTMLInputElement | HTMLSelectElement): HTMLElement {
   control.id = `rt-panel-field-${++fieldIds}`;
   return h('div', { class: 'rt-panel-field' }, h('label', { for: control.id }, label), control);
@@ -149,6 +158,49 @@ export function mountPanel(host: Host, root: HTMLElement): void {
   );
   const sourceProduct = h('input', { type: 'text', value: '液碱' });
   const sourceQuantity = h('input', { type: 'number', min: '1', step: '1', value: '30' });
+  // The plant gate: a carriage record moves one step (card, entry, weighings, exit), as the gate would.
+  const gateRecord = h('select', {}, h('option', { value: '' }, '（先刷新列表）'));
+  const gateBill = h('input', { type: 'text', placeholder: '或输入承运单号' });
+  const loadGateRecords = async (quiet = false): Promise<void> => {
+    try {
+      const response = await fetch('/__admin/carriage/records', { credentials: 'same-origin' });
+      const body = (await response.json()) as {
+        records?: { id: string; bill: string; vehicle: string; status: number }[];
+      };
+      const records = body.records ?? [];
+      gateRecord.replaceChildren(
+        ...records.map((r) =>
+          h('option', { value: r.bill }, `${r.bill} · ${r.vehicle} · ${GATE_STATUS[r.status] ?? r.status}`),
+        ),
+      );
+      if (!quiet) say(records.length > 0 ? `共 ${records.length} 张承运单` : '没有可推进的承运单');
+    } catch {
+      say('失败：无法连接服务器');
+    }
+  };
+  const stepGate = async (): Promise<void> => {
+    const record = gateBill.value.trim() || gateRecord.value;
+    if (!record) {
+      say('请先选择承运单');
+      return;
+    }
+    try {
+      const response = await fetch('/__admin/carriage/step', {
+        method: 'POST',
+        credentials: 'same-origin',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ record }),
+      });
+      const body = (await response.json()) as { stepName?: string; error?: string };
+      say(
+        response.ok ? `承运单 ${record}：${body.stepName ?? ''}` : `失败：${body.error ?? response.status}`,
+      );
+      if (response.ok) await loadGateRecords(true);
+      if (response.ok && gateBill.value.trim() === '') gateRecord.value = record;
+    } catch {
+      say('失败：无法连接服务器');
+    }
+  };
 
   root.replaceChildren(
     h('h2', {}, '设备面板'),
@@ -207,6 +259,17 @@ export function mountPanel(host: Host, root: HTMLElement): void {
           },
           '推送已发送',
         ),
+      ),
+    ),
+    section(
+      '承运门岗',
+      field('承运单', gateRecord),
+      field('单号', gateBill),
+      h(
+        'div',
+        { class: 'rt-panel-row' },
+        action('刷新列表', () => loadGateRecords()),
+        action('推进一步', stepGate),
       ),
     ),
     section(

@@ -115,7 +115,7 @@ export function endpoint<S extends Schema, N extends SessionNeed>(
           : success(result);
       } catch (error) {
         if (error instanceof ParamError) return failure(error.message);
-        if (error instanceof Refusal) return failure(error.message, error.code);
+        if (error instanceof Refusal) return failure(error.message, error.code, error.detail);
         throw error;
       }
     },
