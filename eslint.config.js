@@ -25,6 +25,9 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-fixtures/**',
+      'dist-native/**',
+      'android/**',
+      'ios/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
