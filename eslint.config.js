@@ -26,6 +26,7 @@ export default tseslint.config(
       'dist/**',
       'dist-fixtures/**',
       'dist-native/**',
+      'dist-native-e2e/**',
       'android/**',
       'ios/**',
       'node_modules/**',

@@ -5,7 +5,7 @@ import { defineConfig } from 'vite';
 import browserConfig from './vite.config.ts';
 
 const clientDir = join(import.meta.dirname, 'client');
-const outDir = join(import.meta.dirname, 'dist-native');
+const outDir = join(import.meta.dirname, process.env.NATIVE_OUT_DIR ?? 'dist-native');
 
 /** Capacitor loads the web bundle's `index.html`: the native host page becomes it. */
 function nativeIndex(outDir: string): Plugin {

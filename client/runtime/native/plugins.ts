@@ -127,6 +127,7 @@ export async function use<P, T>(
   try {
     return await run(plugin);
   } catch (error) {
+    if (error instanceof RuntimeError) throw error;
     const reason = error instanceof Error ? error.message : String(error);
     throw new RuntimeError('unavailable', `${name}: ${reason}`);
   }

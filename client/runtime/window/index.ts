@@ -230,11 +230,13 @@ export const platform: Platform = {
 
   storage: localStore(safeLocalStorage()),
 
-  credentials: port?.credentials ?? createCredentialStore({
-    secure: window.isSecureContext,
-    indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
-    crypto: typeof crypto === 'undefined' ? undefined : crypto,
-  }),
+  credentials:
+    port?.credentials ??
+    createCredentialStore({
+      secure: window.isSecureContext,
+      indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+      crypto: typeof crypto === 'undefined' ? undefined : crypto,
+    }),
 
   push: {
     clientInfo: async () => structuredClone(host((p) => p.clientInfo())),
