@@ -16,9 +16,9 @@ const config: CapacitorConfig = {
   webDir: 'dist-native',
   android: { allowMixedContent: false },
   plugins: {
-    // Requests go through the phone's HTTP stack and its cookie jar (see client/runtime/native/http.ts).
+    // Requests go through the phone's HTTP stack and its cookie jar (see client/runtime/native/http.ts);
+    // CapacitorCookies stays off, so the session cookie stays out of document.cookie.
     CapacitorHttp: { enabled: true },
-    CapacitorCookies: { enabled: true },
     SplashScreen: { launchAutoHide: false, backgroundColor: '#d9302c', showSpinner: false },
     StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#d9302c' },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
