@@ -302,4 +302,36 @@ describe('the native host', () => {
     host.push.createLocal({ content: '订单已发货' });
     await vi.waitFor(() => expect(elements.layer.textContent).toContain('订单已发货'));
   });
+
+  it('hands its HTTP stack and keystore to each window, opens outside addresses in the browser, quits the app', async () => {
+    const elements = page();
+    const app = fakeApp();
+    const open = vi.fn(async () => {});
+    const request = vi.fn<HttpPort['request']>(async () => ({ status: 200, data: '{}', headers: {} }));
+    const kept = new Map<string, string>();
+    const secureStorage: SecureStoragePort = {
+      getItem: async (key) => kept.get(key) ?? null,
+      setItem: async (key, value) => void kept.set(key, value),
+      removeItem: async (key) => void kept.delete(key),
+    };
+    const host = new NativeHost(
+      elements,
+      { appId: 'ovra', launchUrl: 'about:blank' },
+      { app, browser: { open }, http: { request }, secureStorage },
+      { keystore: true },
+    );
+    host.start();
+    const frame = elements.stage.querySelector('iframe')!;
+    const port = host.attach(frame.contentWindow!)!;
+    await port.credentials!.save('pa55');
+    expect([...kept.values()]).toEqual(['pa55']);
+    await port.fetch!('http://server/ovra/x', { method: 'GET' });
+    expect(request).toHaveBeenCalledOnce();
+
+    expect(host.openOutside('https://example.com/')).toBe(true);
+    expect(host.openOutside('file:///etc/passwd')).toBe(false);
+    expect(open.mock.calls).toEqual([[{ url: 'https://example.com/' }]]);
+    host.quit();
+    expect(app.exitApp).toHaveBeenCalledOnce();
+  });
 });
