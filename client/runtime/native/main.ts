@@ -39,7 +39,8 @@ const plugins: NativePlugins = {
   statusBar: present('StatusBar', StatusBar),
   push: present('PushNotifications', PushNotifications),
   notifications: present('LocalNotifications', LocalNotifications),
-  secureStorage: phone ? SecureStorage : undefined,
+  // The plugin's web form keeps data in plain local storage: on a phone only.
+  secureStorage: phone ? present('SecureStorage', SecureStorage) : undefined,
   http: CapacitorHttp,
 };
 
