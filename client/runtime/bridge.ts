@@ -6,6 +6,7 @@
  */
 import type {
   Cloneable,
+  CredentialStore,
   CloseAnimation,
   ConfirmOptions,
   CreateOptions,
@@ -95,6 +96,10 @@ export interface HostPort {
   back(): void;
   /** A line for the host's console, already prefixed by the caller. */
   log(line: string): void;
+  /** A host whose HTTP goes another way than the window's own `fetch` (the native HTTP stack). */
+  fetch?: (input: string, init: RequestInit) => Promise<Response>;
+  /** A host with a credential store of its own (the platform keystore). */
+  credentials?: CredentialStore;
 }
 
 export type HostMessage =

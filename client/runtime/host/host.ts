@@ -18,7 +18,7 @@ import {
 } from '../contract';
 import { MESSAGE_MARK, type HostApi, type HostPort, type PushEventName } from '../bridge';
 import { externalUrl, resolvePageUrl } from './address';
-import { backTarget } from './back';
+import { backTarget, type BackTarget } from './back';
 import { HostDialogs } from './dialogs';
 import { HostPush } from './push';
 import { WindowManager, type WindowRecord } from './windows';
@@ -40,8 +40,8 @@ export interface HostElements {
 export interface HostSettings {
   appId: string;
   launchUrl: string;
-  /** Address of the push stream for a device id. */
-  pushStream: (device: string) => string;
+  /** Address of the push stream for a device id; absent where pushes come from the platform's push service. */
+  pushStream?: (device: string) => string;
 }
 
 /** Copy a value out of the realm it came from; anything not structured-cloneable is refused. */
@@ -111,7 +111,7 @@ export class Host implements HostApi {
       createNew: false,
     });
     this.windows.show(launch.id);
-    this.push.connect(this.settings.pushStream(this.deviceId()));
+    if (this.settings.pushStream) this.push.connect(this.settings.pushStream(this.deviceId()));
   }
 
   attach(win: Window): HostPort | null {
@@ -128,6 +128,11 @@ export class Host implements HostApi {
       localStorage.setItem(DEVICE_KEY, id);
     }
     return id;
+  }
+
+  /** The token the push service knows this device by. */
+  pushToken(): string {
+    return this.deviceId();
   }
 
   os(): OsName {
@@ -153,9 +158,14 @@ export class Host implements HostApi {
 
   /** The hardware back key. */
   back(): void {
+    this.pressBack();
+  }
+
+  /** The hardware back key, answering where the press went. */
+  pressBack(): BackTarget['kind'] | 'tray' {
     if (this.push.trayOpen) {
       this.push.openTray(false);
-      return;
+      return 'tray';
     }
     const target = backTarget(
       {
@@ -185,6 +195,7 @@ export class Host implements HostApi {
       case 'ignore':
         break;
     }
+    return target.kind;
   }
 
   /** Open an http(s) address in a new browser tab. */
@@ -418,7 +429,7 @@ class WindowPort implements HostPort {
 
   clientInfo(): PushClientInfo {
     const id = this.host.deviceId();
-    return { clientid: id, token: id, appid: this.host.windows.launchId, appkey: '' };
+    return { clientid: id, token: this.host.pushToken(), appid: this.host.windows.launchId, appkey: '' };
   }
 
   pushListen(event: PushEventName): number {

@@ -222,7 +222,7 @@ export const platform: Platform = {
   },
 
   http: createHttp({
-    fetch: (input, init) => window.fetch(input, init),
+    fetch: (input, init) => (port?.fetch ? port.fetch(input, init) : window.fetch(input, init)),
     base: () => document.baseURI,
     offline: () => (port ? port.offline() : false),
     block,
@@ -230,11 +230,13 @@ export const platform: Platform = {
 
   storage: localStore(safeLocalStorage()),
 
-  credentials: createCredentialStore({
-    secure: window.isSecureContext,
-    indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
-    crypto: typeof crypto === 'undefined' ? undefined : crypto,
-  }),
+  credentials:
+    port?.credentials ??
+    createCredentialStore({
+      secure: window.isSecureContext,
+      indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+      crypto: typeof crypto === 'undefined' ? undefined : crypto,
+    }),
 
   push: {
     clientInfo: async () => structuredClone(host((p) => p.clientInfo())),

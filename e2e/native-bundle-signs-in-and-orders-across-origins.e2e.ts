@@ -1,0 +1,109 @@
+/**
+ * The phone's bundle in Chromium, on an origin of its own (as a web view's), against the demo
+ * server on another. Capacitor's web implementations stand in for the plugins; the phone's HTTP
+ * stack is stood in for by an HTTP client outside the browser, with a cookie jar of its own and
+ * no Origin or Sec-Fetch-Site, which is what the native HTTP plugin sends.
+ */
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { request as http, type APIRequestContext, type Route } from '@playwright/test';
+import { test, expect } from './support/app';
+import { addFromHome, choose, openCart, SULPHURIC_ACID } from './support/orders';
+
+const port = Number(process.env.E2E_PORT ?? 8181);
+const server = `http://127.0.0.1:${port}`;
+const webView = 'http://localhost:8393';
+const bundle = 'dist-native-e2e';
+const root = join(import.meta.dirname, '..');
+
+test.beforeAll(() => {
+  execFileSync('npx', ['vite', 'build', '-c', 'vite.native.config.ts', '--logLevel', 'warn'], {
+    cwd: root,
+    env: { ...process.env, VITE_SERVER_ROOT: `${server}/ovra/`, NATIVE_OUT_DIR: bundle },
+    stdio: 'inherit',
+  });
+});
+
+/** What the native HTTP stack forwarded, with the headers the browser would have added. */
+interface Forwarded {
+  url: string;
+  origin: string | undefined;
+}
+
+async function nativeStack(route: Route, stack: APIRequestContext, forwarded: Forwarded[]): Promise<void> {
+  const asked = route.request();
+  const headers = await asked.allHeaders();
+  forwarded.push({ url: asked.url(), origin: headers.origin });
+  const kept = Object.fromEntries(
+    Object.entries(headers).filter(
+      ([name]) => !/^(origin|referer|cookie|sec-fetch-.*|sec-ch-.*)$/i.test(name) && !name.startsWith(':'),
+    ),
+  );
+  const answer = await stack.fetch(asked.url(), {
+    method: asked.method(),
+    headers: kept,
+    data: asked.postDataBuffer() ?? undefined,
+    maxRedirects: 0,
+  });
+  const replyHeaders = Object.fromEntries(
+    Object.entries(answer.headers()).filter(
+      ([name]) => !/^(set-cookie|content-encoding|content-length|transfer-encoding)$/i.test(name),
+    ),
+  );
+  // The plugin hands its answer to the page itself; the browser's CORS check has no part in it.
+  await route.fulfill({
+    status: answer.status(),
+    headers: { ...replyHeaders, 'access-control-allow-origin': webView },
+    body: await answer.body(),
+  });
+}
+
+test('the native bundle, on its own origin, signs in against the server on another and places an order', async ({
+  app,
+  page,
+  request,
+}) => {
+  const stack = await http.newContext();
+  const forwarded: Forwarded[] = [];
+  await page.route(`${webView}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    return route.fulfill({ path: join(root, bundle, path === '/' ? 'index.html' : path) });
+  });
+  await page.route(`${server}/ovra/**`, (route) => nativeStack(route, stack, forwarded));
+
+  await page.goto(`${webView}/`);
+  await expect(app.frameElement('app_index_home')).toBeAttached({ timeout: 15_000 });
+  await expect(page.locator('.rt-splash')).toBeHidden({ timeout: 15_000 });
+  // No phone frame and no device panel in this bundle.
+  await expect(page.locator('.rt-panel, .rt-device')).toHaveCount(0);
+
+  await app.signIn('yewuyuan');
+  const session = (await stack.storageState()).cookies.map((cookie) => [cookie.name, cookie.sameSite]);
+  expect(session.length).toBeGreaterThan(0);
+  expect((await page.context().cookies(server)).length).toBe(0);
+
+  await addFromHome(app, SULPHURIC_ACID);
+  const cart = await openCart(app);
+  await choose(cart, '提货地址：', '常州新北中转库');
+  const placed = page.waitForResponse((response) => response.url().includes('/pushOrder'));
+  await cart.getByRole('button', { name: '提交订单' }).click();
+  const answer = (await (await placed).json()) as { resultObject: { orderCodeNum: string } };
+  await expect(app.frameElement('app_buycar')).toHaveCount(0);
+  await app.dismissAlert();
+  await app.tab('订单').click();
+  await expect(app.win('app_orders_home').locator('.order-row').first()).toContainText(
+    `订单号：${answer.resultObject.orderCodeNum}`,
+  );
+
+  // Every request of the app went through the native stack, cross-origin from the web view.
+  expect(forwarded.some((each) => each.url.includes('/pushOrder'))).toBe(true);
+  expect(forwarded.every((each) => each.origin === undefined || each.origin === webView)).toBe(true);
+
+  // The wall stays up for browsers: the same sign-in from a page on another site is refused.
+  const browserLike = await request.post(`${server}/ovra/mobile/home/login`, {
+    form: { username: 'yewuyuan', password: 'lumeva123' },
+    headers: { origin: webView, 'sec-fetch-site': 'cross-site' },
+  });
+  expect(await browserLike.text()).toContain('请求来源不被允许');
+  await stack.dispose();
+});

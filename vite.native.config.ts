@@ -1,0 +1,45 @@
+import { renameSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin, UserConfig } from 'vite';
+import { defineConfig } from 'vite';
+import browserConfig from './vite.config.ts';
+
+const clientDir = join(import.meta.dirname, 'client');
+const outDir = join(import.meta.dirname, process.env.NATIVE_OUT_DIR ?? 'dist-native');
+
+/** Capacitor loads the web bundle's `index.html`: the native host page becomes it. */
+function nativeIndex(outDir: string): Plugin {
+  return {
+    name: 'native-index',
+    apply: 'build',
+    closeBundle() {
+      renameSync(join(outDir, 'native.html'), join(outDir, 'index.html'));
+    },
+  };
+}
+
+/**
+ * The bundle for the phone's web view: the native host page and every screen, without the device
+ * page, its panel and the demo switches. The platform server's root comes from VITE_SERVER_ROOT.
+ */
+export default defineConfig((env) => {
+  if (env.command === 'build' && !process.env.VITE_SERVER_ROOT) {
+    throw new Error('build:native needs VITE_SERVER_ROOT, the platform server root (https://…/ovra/)');
+  }
+  const base = (typeof browserConfig === 'function' ? browserConfig(env) : browserConfig) as UserConfig;
+  const input = { ...(base.build?.rolldownOptions?.input as Record<string, string>) };
+  delete input.device;
+  return {
+    ...base,
+    plugins: [...(base.plugins ?? []), nativeIndex(outDir)],
+    define: { ...base.define, __DEMO__: 'false' },
+    build: {
+      ...base.build,
+      outDir,
+      rolldownOptions: {
+        ...base.build?.rolldownOptions,
+        input: { ...input, native: join(clientDir, 'native.html') },
+      },
+    },
+  };
+});
