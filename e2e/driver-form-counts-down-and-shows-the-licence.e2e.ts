@@ -13,8 +13,10 @@ test('the driver form counts down for a code and shows the chosen licence withou
   await panel.getByRole('button', { name: '打开' }).click();
   const form = app.win('app_user_diver');
   const sent: string[] = [];
+  // Only the registration windows count: the tabs underneath go on filling their lists.
   page.on('request', (r) => {
-    if (r.url().includes('/ovra/mobile/')) sent.push(r.url());
+    if (r.url().includes('/ovra/mobile/') && r.frame().name().startsWith('app_user_diver'))
+      sent.push(r.url());
   });
   await form.getByRole('button', { name: '获取验证码' }).click();
   await expect(form.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeDisabled();
