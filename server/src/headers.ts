@@ -34,10 +34,13 @@ export function securityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
-    reply.header(
-      'content-security-policy',
-      request.url.startsWith('/fixtures/') ? FIXTURES_POLICY : CONTENT_SECURITY_POLICY,
-    );
+    // A page with a stricter policy of its own (the qualification service's forms) keeps it.
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header(
+        'content-security-policy',
+        request.url.startsWith('/fixtures/') ? FIXTURES_POLICY : CONTENT_SECURITY_POLICY,
+      );
+    }
     done(null, payload);
   });
 }
