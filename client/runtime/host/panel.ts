@@ -71,7 +71,7 @@ export function mountPanel(host: Host, root: HTMLElement): void {
     say(`系统已设为 ${host.os()}`);
   });
 
-  const offline = h('input', { type: 'checkbox' });
+  const offline = h('input', { type: 'checkbox', id: 'rt-panel-offline' });
   offline.checked = host.offline;
   offline.addEventListener('change', () => {
     host.offline = offline.checked;
@@ -327,7 +327,7 @@ export function mountPanel(host: Host, root: HTMLElement): void {
     const box = check.querySelector('input');
     const label = check.querySelector('label');
     if (!box || !label) continue;
-    box.id = `rt-panel-field-${++fieldIds}`;
+    box.id ||= `rt-panel-field-${++fieldIds}`;
     label.htmlFor = box.id;
   }
   root.hidden = false;
