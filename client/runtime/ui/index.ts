@@ -3,6 +3,7 @@ export { setupUi } from './setup';
 export { default as Icon } from './Icon.vue';
 export { icons, iconNames, type IconName } from './icons';
 export { default as ScreenHeader } from './ScreenHeader.vue';
+export { default as HeaderButton } from './HeaderButton.vue';
 export { default as PullList } from './PullList.vue';
 export { default as FoldSection } from './FoldSection.vue';
 export { default as Segments } from './Segments.vue';

@@ -80,6 +80,14 @@ export function recordsRoutes(app: FastifyInstance): void {
   const { services } = app;
   const records = recordsRepo(services.store);
 
+  // Unknown and not-yours answer alike, so a record number tells nothing about others' records.
+  const readableRecord = (person: Person, value: string | undefined) => {
+    const hid = idOf(value);
+    const record = hid === undefined ? undefined : records.readableRecord(readerOf(person), hid);
+    if (!record) throw new Refusal(MSG_RECORD_UNKNOWN);
+    return record;
+  };
+
   endpoint(app, {
     path: 'mobile/tran/tranlist',
     session: 'user',
@@ -144,9 +152,7 @@ export function recordsRoutes(app: FastifyInstance): void {
     changes: false,
     params: { hid: p.text({ max: 16 }) },
     handler({ params, session }) {
-      const hid = idOf(params.hid);
-      const record = hid === undefined ? undefined : records.readableRecord(readerOf(session.person), hid);
-      if (!record) throw new Refusal(MSG_RECORD_UNKNOWN);
+      const record = readableRecord(session.person, params.hid);
       return {
         head: {
           bill: record.bill,
@@ -177,9 +183,7 @@ export function recordsRoutes(app: FastifyInstance): void {
     changes: false,
     params: { hid: p.text({ max: 16 }) },
     handler({ params, session }) {
-      const hid = idOf(params.hid);
-      const record = hid === undefined ? undefined : records.readableRecord(readerOf(session.person), hid);
-      if (!record) throw new Refusal(MSG_RECORD_UNKNOWN);
+      const record = readableRecord(session.person, params.hid);
       return records.flowOf(record.id).map((step) => ({
         status: String(step.step),
         statusname: FLOW_NAMES.get(step.step) ?? '',
