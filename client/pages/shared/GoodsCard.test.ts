@@ -46,7 +46,7 @@ describe('goods card', () => {
       picture: null,
       onCollect: () => events.push('collect'),
     });
-    el.querySelector<HTMLButtonElement>('.goods-card__star')!.click();
+    el.querySelector<HTMLButtonElement>('.goods-card__star-btn')!.click();
     await nextTick();
     expect(events).toEqual([]);
     expect(el.querySelectorAll('.goods-card__buttons button')).toHaveLength(0);
