@@ -5,7 +5,7 @@ import { createShell, initialTabBar, TABS } from './shell';
 
 const ALL_ROLES = TABS.map((t) => t.role);
 
-function setup(roles: string[] = ALL_ROLES, loggedIn = true, later: (() => void)[] | null = null) {
+function setup(roles: string[] = ALL_ROLES, loggedIn = true) {
   const platform = createFakePlatform();
   const core = createCore(platform, {
     serverRoot: 'http://h/ovra/',
@@ -19,7 +19,7 @@ function setup(roles: string[] = ALL_ROLES, loggedIn = true, later: (() => void)
   }
   const bar = initialTabBar();
   let clock = 0;
-  const shell = createShell(core, bar, () => clock, later && ((run) => void later.push(run)));
+  const shell = createShell(core, bar, () => clock);
   return { platform, core, bar, shell, tick: (ms: number) => (clock += ms) };
 }
 
@@ -48,23 +48,6 @@ describe('tab shell', () => {
     ]);
     expect(platform.windowList.get('app_orders_home')!.url).toBe('./orders/cur_orders');
     expect(platform.logs).toContain('当前权限:首页|订单|用户中心|发现');
-  });
-
-  it('creates the hidden tabs once home has loaded and the scheduler runs, or at a tap on one', () => {
-    const later: (() => void)[] = [];
-    const { shell, platform } = setup(['首页', '订单', '用户中心'], true, later);
-    shell.initWebView();
-    expect(docked(platform)).toEqual(['app_index_home']);
-    platform.emit('app_index_home', 'loaded');
-    expect(later).toHaveLength(1);
-    later[0]!();
-    expect(docked(platform)).toEqual(['app_index_home', 'app_orders_home', 'app_user_home']);
-
-    const tapped = setup(['首页', '订单', '用户中心'], true, []);
-    tapped.shell.initWebView();
-    tapped.shell.activeFooter('app_orders_home');
-    expect(docked(tapped.platform)).toEqual(['app_index_home', 'app_orders_home', 'app_user_home']);
-    expect(tapped.platform.windowList.get('app_orders_home')!.visible).toBe(true);
   });
 
   it('a new user without a role loses its button and its window', () => {

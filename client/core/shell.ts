@@ -54,32 +54,13 @@ export interface Shell {
   back(): void;
 }
 
-/**
- * Runs the creation of the hidden tab windows once the visible one has loaded; the launch page
- * hands in an idle-time scheduler so they do not compete with the first tab's start.
- */
-export type Later = (run: () => void) => void;
-
-export function createShell(
-  core: Core,
-  bar: TabBarState,
-  now: () => number = Date.now,
-  later: Later | null = null,
-): Shell {
+export function createShell(core: Core, bar: TabBarState, now: () => number = Date.now): Shell {
   const { platform, app, REST } = core;
   const { windows, dialogs } = platform;
   let table: { tab: Tab; url: string; style: WindowStyle }[] | null = null;
   let userGate: () => void = () => {};
   let firstBackAt: number | null = null;
   let lapsing = false;
-  /** Hidden tab windows still to create, in bar order. */
-  let pending: (() => void)[] = [];
-
-  const createPending = () => {
-    const runs = pending;
-    pending = [];
-    for (const run of runs) run();
-  };
 
   const signedInUser = () => app.isLogined() && !app.isVisitors();
 
@@ -98,7 +79,6 @@ export function createShell(
     },
 
     initWebView() {
-      createPending();
       const roles = app.getCurrentUser('roles') ?? [];
       platform.console.log(`当前权限:${roles.join('|')}`);
       if (!table) {
@@ -110,18 +90,13 @@ export function createShell(
         }));
       }
       let lastCreated: string | null = null;
-      const creations: (() => void)[] = [];
-      // Only the first start defers: later sign-ins reload the tabs that exist already.
-      const defer = later !== null && !windows.exists(HOME) && roles.includes(TABS[0]!.role);
       for (const { tab, url, style } of table) {
         if (roles.includes(tab.role)) {
           shell.addAction(tab);
           if (windows.exists(tab.key)) windows.reload(tab.key, url);
           else {
-            creations.push(() => {
-              windows.create({ id: tab.key, url, style, params: {} });
-              windows.appendChild(windows.launchId(), tab.key);
-            });
+            windows.create({ id: tab.key, url, style, params: {} });
+            windows.appendChild(windows.launchId(), tab.key);
             lastCreated = tab.key;
           }
         } else {
@@ -132,34 +107,17 @@ export function createShell(
           }
         }
       }
-      const last = lastCreated;
-      const listen = () => {
-        if (!last) return;
-        windows.on(last, 'loaded', () => dialogs.closeSplash());
-        windows.on(last, 'show', () => {
+      if (lastCreated) {
+        windows.on(lastCreated, 'loaded', () => dialogs.closeSplash());
+        windows.on(lastCreated, 'show', () => {
           if (!signedInUser()) shell.activeFooter(HOME);
           else userGate();
         });
-      };
-      if (!defer || creations.length < 2) {
-        for (const create of creations) create();
-        listen();
-        return;
       }
-      creations.shift()!();
-      pending = [...creations, listen];
-      let started = false;
-      windows.on(HOME, 'loaded', () => {
-        if (started) return;
-        started = true;
-        later(createPending);
-      });
     },
 
     activeFooter(key) {
       if (!table) return;
-      // A tap on a tab that is still to be created creates the rest now.
-      if (key !== HOME) createPending();
       if (key === USER_HOME && !signedInUser()) {
         shell.toLogin();
         return;
