@@ -12,7 +12,8 @@ async function startHome(page: Page, base: string): Promise<void> {
 export const CATALOGUE_TIMINGS: Timing[] = [
   {
     name: 'tap card → detail content (name and price shown)',
-    budget: '≤ 300 (≤ 600 at 10×)',
+    budget: '≤ 200 at 4×',
+    limit4x: 200,
     async run(page, base) {
       await startHome(page, base);
       return page.evaluate(
@@ -35,7 +36,8 @@ export const CATALOGUE_TIMINGS: Timing[] = [
   },
   {
     name: 'append 10 goods cards (page reply → cards in the list)',
-    budget: '≤ 10',
+    budget: '≤ 10 at 4×',
+    limit4x: 10,
     async run(page, base) {
       await startHome(page, base);
       await page.frameLocator('iframe[name="app_index_home"]').locator('#search').click();

@@ -4,7 +4,8 @@ import type { Timing } from './timings.ts';
 export const NEWS_TIMINGS: Timing[] = [
   {
     name: 'tap notice → article content (heading and body shown)',
-    budget: '≤ 200 (≤ 600 at 10×)',
+    budget: '≤ 200 at 4×',
+    limit4x: 200,
     async run(page, base) {
       await page.goto(`${base}/`);
       await page.locator('.rt-splash').waitFor({ state: 'hidden' });

@@ -1,12 +1,13 @@
 /**
- * Prints the budget table: bytes each window loads, and timings in headless Chromium
- * at 1× and 4× CPU throttling (medians). Needs a build (`npm run bench` makes one).
+ * Prints the budget table: bytes each window loads, timings in headless Chromium
+ * at 1× and 4× CPU throttling (medians), JS heap and Lighthouse scores. Needs a build (`npm run bench` makes one).
  */
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromeArgs, chromePath } from '../scripts/chrome.ts';
 import { startDemoServer } from '../scripts/demo-server.ts';
 import { measure, pageAssets, pageBytes } from './bytes.ts';
+import { lighthouseTable } from './lighthouse.ts';
 import { memoryTable } from './memory.ts';
 import { TIMINGS, type Timing } from './timings.ts';
 
@@ -34,7 +35,7 @@ function bytesTable(): void {
     );
   }
   console.log(
-    `| **host + launch + home** | ${kb(start.jsRaw)} | ${kb(start.jsGz)} | ${kb(start.cssRaw)} | ${kb(start.cssGz)} | budget 60 |`,
+    `| **host + launch + home** | ${kb(start.jsRaw)} | ${kb(start.jsGz)} | ${kb(start.cssRaw)} | ${kb(start.cssGz)} | budget ≤ 55 JS gz: ${start.jsGz / 1024 <= 55 ? 'met' : '**missed**'} |`,
   );
 }
 
@@ -69,19 +70,32 @@ async function timingTable(): Promise<void> {
     console.log(`| measure | ${RATES.map((r) => `${r}× CPU`).join(' | ')} | budget |`);
     console.log(`|---|${RATES.map(() => '---:').join('|')}|---|`);
     for (const timing of TIMINGS.filter((t) => t.name.includes(ONLY))) {
-      const cells: string[] = [];
+      const medians: number[] = [];
       for (const rate of RATES) {
         const samples: number[] = [];
         for (let i = 0; i < RUNS; i++) {
           await server.reset();
           samples.push(await timeOnce(browser, timing, rate, server.base));
         }
-        cells.push(median(samples).toFixed(0));
+        medians.push(median(samples));
       }
-      console.log(`| ${timing.name} | ${cells.join(' | ')} | ${timing.budget} |`);
+      const at4 = medians[RATES.indexOf(4)];
+      const verdict =
+        timing.limit4x === undefined || at4 === undefined
+          ? ''
+          : at4 <= timing.limit4x
+            ? ' met'
+            : ' **missed**';
+      console.log(
+        `| ${timing.name} | ${medians.map((m) => m.toFixed(0)).join(' | ')} | ${timing.budget}${verdict} |`,
+      );
     }
     await server.reset();
     await memoryTable(browser, server.base);
+    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+      await server.reset();
+      await lighthouseTable(server.base, Number(process.env.LIGHTHOUSE_PORT ?? port + 1));
+    }
   } finally {
     await browser.close();
     server.stop();

@@ -13,6 +13,8 @@ import { RECORD_TIMINGS } from './records-timing.ts';
 export interface Timing {
   name: string;
   budget: string;
+  /** The goal at 4× CPU in ms; a median above it is marked as missed. */
+  limit4x?: number;
   /** Milliseconds of one run. */
   run(page: Page, base: string): Promise<number>;
 }
@@ -45,7 +47,8 @@ export const TIMINGS: Timing[] = [
   },
   {
     name: 'host navigation → home grid with hot goods (visitor)',
-    budget: '≤ 1000',
+    budget: '≤ 350 at 4×',
+    limit4x: 350,
     async run(page, base) {
       await page.goto(`${base}/`, { waitUntil: 'commit' });
       return waitInWindow(page, 'app_index_home', '.goods-card');
@@ -53,7 +56,8 @@ export const TIMINGS: Timing[] = [
   },
   {
     name: 'open window → first content (login screen)',
-    budget: '≤ 300 (≤ 600 at 10×)',
+    budget: '≤ 200 at 4×',
+    limit4x: 200,
     async run(page, base) {
       await page.goto(`${base}/?launch=/fixtures/launch.html`);
       await page.frameLocator('iframe[name="ovra"]').locator('#id').waitFor();
@@ -71,7 +75,8 @@ export const TIMINGS: Timing[] = [
   },
   {
     name: 'login tap → all tab windows loaded (kehu, 5 tabs)',
-    budget: '≤ 2000',
+    budget: '≤ 400 at 4×',
+    limit4x: 400,
     async run(page, base) {
       await page.goto(`${base}/`);
       const launch = page.frameLocator('iframe[name="ovra"]');

@@ -1,7 +1,7 @@
 import { createApp, h, nextTick, type Component } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { goodsCard } from '../../core/catalogue';
-import GoodsCard from './GoodsCard.vue';
+import GoodsGrid from './GoodsGrid.vue';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
@@ -32,7 +32,7 @@ const item = {
 
 describe('goods card', () => {
   it('shows server text as text', () => {
-    const el = mount(GoodsCard, { card: goodsCard(item, 'home'), picture: null });
+    const el = mount(GoodsGrid, { rows: [{ item, card: goodsCard(item, 'home'), picture: null }] });
     expect(el.querySelector('h3')?.textContent).toBe(item.materialName);
     expect(el.querySelector('.goods-card__sub')?.textContent).toBe('<b>31%</b>');
     expect(el.querySelector('.goods-card__body img, b')).toBeNull();
@@ -41,12 +41,11 @@ describe('goods card', () => {
 
   it('sends nothing from a filled star, and offers no buttons when not for sale', async () => {
     const events: string[] = [];
-    const el = mount(GoodsCard, {
-      card: goodsCard({ ...item, state: '0' }, 'home'),
-      picture: null,
+    const el = mount(GoodsGrid, {
+      rows: [{ item, card: goodsCard({ ...item, state: '0' }, 'home'), picture: null }],
       onCollect: () => events.push('collect'),
     });
-    el.querySelector<HTMLButtonElement>('.goods-card__star')!.click();
+    el.querySelector<HTMLButtonElement>('.goods-card__star-btn')!.click();
     await nextTick();
     expect(events).toEqual([]);
     expect(el.querySelectorAll('.goods-card__buttons button')).toHaveLength(0);
