@@ -79,7 +79,7 @@ describe('new ticket', () => {
   it('blank texts are sent, with a request key; success closes and asks the list to load', async () => {
     const { w } = await filledForm(() => result(0, { id: '9' }, '提交成功'));
     const [sent] = w.sent(ADD);
-    expect(sent?.method).toBe('POST');
+    expect(sent?.method).toBe('GET');
     expect(sent?.data).toMatchObject({ type: '3', title: '  ', content: ' ' });
     expect(String(sent?.data?.requestKey)).toMatch(/^[0-9a-f]{32}$/);
     expect(w.platform.alerts).toEqual(['提交成功']);

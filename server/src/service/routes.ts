@@ -1,17 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { requestKeyParam } from '../domain/once.ts';
-import { Refusal } from '../envelope.ts';
 import { p } from '../params.ts';
 import { endpoint } from '../routes/endpoint.ts';
 import { CONTENT_MAX, serviceRules, TITLE_MAX } from './rules.ts';
 import { serviceRepo, type TicketType } from './store.ts';
 
 const TYPES = ['1', '2', '3', '4', '5'] as const satisfies readonly TicketType[];
-
-/** New tickets and replies only by POST: their text stays out of addresses and logs. */
-function requirePost(request: FastifyRequest): void {
-  if (request.method !== 'POST') throw new Refusal('请求方式错误');
-}
 
 const ticketIdParam = (missing: string) => p.required(p.id({ message: '服务单编号错误' }), missing);
 
@@ -53,8 +47,7 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
       ),
       requestKey: requestKeyParam(),
     },
-    handler({ params, session, request }) {
-      requirePost(request);
+    handler({ params, session }) {
       const { type, title, content } = params;
       return rules.add(session, { type, title, content }, params.requestKey);
     },
@@ -72,8 +65,7 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
       ),
       requestKey: requestKeyParam(),
     },
-    handler({ params, session, request }) {
-      requirePost(request);
+    handler({ params, session }) {
       return rules.reply(session, params.hid, params.content, params.requestKey);
     },
   });

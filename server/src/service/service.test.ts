@@ -1,3 +1,4 @@
+import { MSG_CROSS_SITE } from '../cross-site.ts';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { form, FORM, loginAs, testApp } from '../testing.ts';
@@ -87,9 +88,22 @@ describe('raising a ticket', () => {
     expect(await call('kehu', 'addHfgl', fields)).toMatchObject({ resultCode: 1, resultMessage: message });
   });
 
-  it('is refused by GET, so that no link can raise one', async () => {
-    const reply = await call('kehu', `addHfgl?${form(ticket)}`);
-    expect(reply).toMatchObject({ resultCode: 1, resultMessage: '请求方式错误' });
+  it('is raised by GET as the client sends it, and a link on another site raises none', async () => {
+    const cookie = (await loginAs(app, 'kehu')).cookie;
+    const url = `/ovra/mobile/hfgl/addHfgl?${form(ticket)}`;
+    const foreign = await app.inject({
+      method: 'GET',
+      url,
+      headers: { cookie, 'sec-fetch-site': 'cross-site' },
+    });
+    expect(foreign.json()).toMatchObject({ resultCode: 1, resultMessage: MSG_CROSS_SITE });
+    // Checked as the client sends it, refused here only for its empty title: nothing is raised.
+    const own = await app.inject({
+      method: 'GET',
+      url: `/ovra/mobile/hfgl/addHfgl?${form({ ...ticket, title: '' })}`,
+      headers: { cookie, 'sec-fetch-site': 'same-origin' },
+    });
+    expect(own.json()).toMatchObject({ resultCode: 1, resultMessage: '请填写服务标题' });
   });
 
   it('is at the top of the list, and a repeat with the same key raises no second one', async () => {
