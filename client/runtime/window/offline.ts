@@ -1,10 +1,7 @@
 /** The text of the banner every window shows while the device has no network. */
 export const OFFLINE_TEXT = '网络不可用，请检查网络设置';
 
-/**
- * Show or hide the offline banner of one document. It sits just under the screen header so the
- * header's controls stay reachable, and lets taps through to the list under it.
- */
+/** Show or hide the offline banner of one document. */
 export function showOfflineBanner(doc: Document, offline: boolean): void {
   const existing = doc.getElementById('lm-offline-banner');
   if (!offline) {
