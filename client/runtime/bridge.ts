@@ -76,7 +76,7 @@ export interface HostPort {
   closeWaiting(handle?: number): void;
   closeSplash(): void;
 
-  /** The device panel's network switch. */
+  /** No network: the device panel's switch, the native network status or the browser's own state. */
   offline(): boolean;
 
   clientInfo(): PushClientInfo;
@@ -107,4 +107,5 @@ export type HostMessage =
   | { mark: typeof MESSAGE_MARK; type: 'op'; name: string; args: Cloneable[] }
   | { mark: typeof MESSAGE_MARK; type: 'reply'; token: number; value: Cloneable }
   | { mark: typeof MESSAGE_MARK; type: 'back' }
+  | { mark: typeof MESSAGE_MARK; type: 'network'; offline: boolean }
   | { mark: typeof MESSAGE_MARK; type: 'push'; token: number; message: PushMessage };

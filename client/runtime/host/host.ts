@@ -63,8 +63,10 @@ export class Host implements HostApi {
   readonly windows: WindowManager;
   readonly dialogs: HostDialogs;
   readonly push: HostPush;
-  offline = false;
   quitted = false;
+  /** The device's own network switch (the panel's, or the native network status). */
+  private switchedOff = false;
+  private browserOffline = typeof navigator !== 'undefined' && navigator.onLine === false;
   private readonly pushListeners = new Map<number, { record: WindowRecord; generation: number }>();
 
   constructor(
@@ -99,6 +101,36 @@ export class Host implements HostApi {
       },
       () => this.os(),
     );
+  }
+
+  /** No request leaves while the device is switched off the network or the browser has none. */
+  get offline(): boolean {
+    return this.switchedOff || this.browserOffline;
+  }
+
+  set offline(off: boolean) {
+    const was = this.offline;
+    this.switchedOff = off === true;
+    if (this.offline !== was)
+      this.windows.broadcast({ mark: MESSAGE_MARK, type: 'network', offline: this.offline });
+  }
+
+  /** The state of the device's switch alone, for the panel's control. */
+  get networkSwitchedOff(): boolean {
+    return this.switchedOff;
+  }
+
+  /** Follow the browser's own network state (its `online` / `offline` events). */
+  watchBrowserNetwork(target: Window): void {
+    const follow = (): void => {
+      const was = this.offline;
+      this.browserOffline = target.navigator.onLine === false;
+      if (this.offline !== was)
+        this.windows.broadcast({ mark: MESSAGE_MARK, type: 'network', offline: this.offline });
+    };
+    target.addEventListener('online', follow);
+    target.addEventListener('offline', follow);
+    follow();
   }
 
   /** Open the launch window and start listening for pushes. */

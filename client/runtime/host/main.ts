@@ -31,6 +31,7 @@ const host = new Host(
   },
 );
 Object.defineProperty(window, HOST_KEY, { value: host });
+host.watchBrowserNetwork(window);
 host.start();
 setTimeout(() => host.dialogs.closeSplash(), SPLASH_BOUND_MS);
 

@@ -72,7 +72,7 @@ export function mountPanel(host: Host, root: HTMLElement): void {
   });
 
   const offline = h('input', { type: 'checkbox', id: 'rt-panel-offline' });
-  offline.checked = host.offline;
+  offline.checked = host.networkSwitchedOff;
   offline.addEventListener('change', () => {
     host.offline = offline.checked;
     say(offline.checked ? '已断开网络' : '网络已恢复');

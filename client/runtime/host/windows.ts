@@ -363,6 +363,11 @@ export class WindowManager {
     record.frame.contentWindow?.postMessage(message, location.origin);
   }
 
+  /** Deliver a message to the current document of every open window. */
+  broadcast(message: HostMessage): void {
+    for (const record of this.records.values()) this.post(record, record.generation, message);
+  }
+
   /** Show the waiting indicator for a page until it says it is ready. */
   waitFor(record: WindowRecord, title: string | undefined): void {
     this.endWaiting(record);

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../contract';
 import { createHttp, formEncode, withQuery, type HttpDeps } from './http';
 
@@ -176,6 +176,19 @@ describe('HTTP client', () => {
       kind: 'network',
     });
     expect(requests.length).toBe(before);
+  });
+
+  it('answers at once while offline instead of waiting for the time-out, and sends again once online', async () => {
+    let offline = true;
+    // a server that never answers: only an answer given without it settles the request
+    const fetch = vi.fn(() => new Promise<Response>(() => {}));
+    const http = createHttp({ fetch, base: () => base, offline: () => offline });
+    const outcome = await http.request({ ...get(`${base}/echo`), timeout: 3_600_000 });
+    expect(outcome).toMatchObject({ ok: false, kind: 'network' });
+    expect(fetch).not.toHaveBeenCalled();
+    offline = false;
+    void http.request(get(`${base}/echo`));
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('holds the input block of a blocking request until it is answered, also on failure', async () => {

@@ -15,7 +15,9 @@ import {
 import { HOST_KEY, MESSAGE_MARK, type HostApi, type HostMessage, type HostPort } from '../bridge';
 import { inputBlocker, watchSwipeClose } from './gestures';
 import { createHttp } from './http';
+import { showOfflineBanner } from './offline';
 import { createCredentialStore, localStore } from './storage';
+import './offline.css';
 
 function findPort(): HostPort | null {
   try {
@@ -55,6 +57,24 @@ function host<T>(run: (port: HostPort) => T): T {
 function log(...parts: unknown[]): void {
   console.log(prefix, ...parts);
 }
+
+function deviceOffline(): boolean {
+  if (navigator.onLine === false) return true;
+  try {
+    return port ? port.offline() : false;
+  } catch {
+    return false;
+  }
+}
+
+function followNetwork(): void {
+  const apply = (): void => showOfflineBanner(document, deviceOffline());
+  if (document.body) apply();
+  else document.addEventListener('DOMContentLoaded', apply, { once: true });
+}
+followNetwork();
+window.addEventListener('online', followNetwork);
+window.addEventListener('offline', followNetwork);
 
 // ---- what the host sends to this document ----
 
@@ -103,6 +123,9 @@ window.addEventListener('message', (event: MessageEvent) => {
       break;
     case 'push':
       pushes.get(message.token)?.(message.message);
+      break;
+    case 'network':
+      followNetwork();
       break;
   }
 });
@@ -224,7 +247,7 @@ export const platform: Platform = {
   http: createHttp({
     fetch: (input, init) => (port?.fetch ? port.fetch(input, init) : window.fetch(input, init)),
     base: () => document.baseURI,
-    offline: () => (port ? port.offline() : false),
+    offline: deviceOffline,
     block,
   }),
 
