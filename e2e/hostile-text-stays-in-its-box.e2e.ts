@@ -26,6 +26,10 @@ const list = (value: unknown) => value as Json[];
 const noSideways = (frame: Frame) =>
   frame.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 
+/** The elements whose content runs out of their own box. */
+const spilling = (frame: Frame, selector: string) =>
+  frame.$$eval(selector, (els) => els.filter((el) => el.scrollWidth > el.clientWidth).length);
+
 const bidiOf = (frame: Frame, selector: string) =>
   frame.$$eval(selector, (els) => [...new Set(els.map((el) => getComputedStyle(el).unicodeBidi))]);
 
@@ -55,7 +59,9 @@ test('an unbroken name, a 3,000-character specification and a right-to-left over
   await app.tab('首页').click();
   await expect(goodsCard(app, UNBROKEN).first()).toBeVisible();
   await expect(goodsCard(app, UNBROKEN).first().locator('.goods-card__unit')).toContainText('kgkg');
-  expect(await noSideways(page.frame({ name: 'app_index_home' })!)).toBeLessThanOrEqual(0);
+  const home = page.frame({ name: 'app_index_home' })!;
+  expect(await noSideways(home)).toBeLessThanOrEqual(0);
+  expect(await spilling(home, '.goods-card__body, .goods-card__price-row, .goods-card__price')).toBe(0);
 
   await addFromHome(app, SULPHURIC_ACID);
   const cart = await openCart(app);
@@ -66,6 +72,7 @@ test('an unbroken name, a 3,000-character specification and a right-to-left over
   await expect(cart.locator('.cart__row', { hasText: OVERRIDE })).toBeVisible();
   const cartFrame = page.frame({ name: 'app_buycar' })!;
   expect(await noSideways(cartFrame)).toBeLessThanOrEqual(0);
+  expect(await spilling(cartFrame, '.cart__row, .cart__row-name')).toBe(0);
   // the override reverses its own row only
   expect(await bidiOf(cartFrame, '.cart__row-name')).toEqual(['isolate']);
   await page.screenshot({ path: testInfo.outputPath('cart-choices.png') });
@@ -78,6 +85,7 @@ test('an unbroken name, a 3,000-character specification and a right-to-left over
   await expect(details.getByText(OVERRIDE)).toBeVisible();
   const detailsFrame = page.frame({ name: 'app_orders_details' })!;
   expect(await noSideways(detailsFrame)).toBeLessThanOrEqual(0);
+  expect(await spilling(detailsFrame, '.block, .items__item')).toBe(0);
   expect(await bidiOf(detailsFrame, '.items__value')).toEqual(['isolate']);
   // the title before the overridden name still reads first, and the line after it keeps its place
   const name = details.getByText('客户名称：', { exact: true });
