@@ -159,6 +159,8 @@ export function succeeded(reply: { resultCode?: unknown } | null | undefined): b
 export interface Item {
   title: string;
   value: string;
+  /** A value that may run to thousands of characters: shown clamped, with a control to read it whole. */
+  clamp?: boolean;
 }
 
 /** Lines of one or two items, as the order blocks show them. */
@@ -212,7 +214,7 @@ export function orderLineLines(line: Fields, screen: 'details' | 'history'): Ite
   const unit = shown(line.materialUnit);
   return [
     [item('名称：', line.materialName)],
-    [item('规格型号：', line.materialSpec), item('定制分类：', line.madeTypeName)],
+    [{ ...item('规格型号：', line.materialSpec), clamp: true }, item('定制分类：', line.madeTypeName)],
     [
       item('数量：', `${fourDecimals(line.num)} ${unit}`),
       item(screen === 'details' ? '优惠后单价：' : '单价：', fourDecimals(line.preferentialPrice)),

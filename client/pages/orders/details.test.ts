@@ -30,8 +30,8 @@ const detail =
   () =>
     result(0, { jyglOrderHBean: { ...HEADER, ...header }, jyglOrderBBeanList: lines });
 
-async function open(header: Record<string, unknown> = {}): Promise<HTMLElement> {
-  routes['mobile/jygl/order/orderDetail'] = detail(header);
+async function open(header: Record<string, unknown> = {}, lines: unknown[] = LINES): Promise<HTMLElement> {
+  routes['mobile/jygl/order/orderDetail'] = detail(header, lines);
   screen = await mount(Details, world.core);
   return screen.root;
 }
@@ -50,6 +50,27 @@ afterEach(() => {
 });
 
 describe('order details', () => {
+  it('cuts a long specification to a few lines, with a control to read it whole; a short one stands as it is', async () => {
+    const spec = '规格'.repeat(1500);
+    const root = await open({}, [
+      { ...LINES[0], materialSpec: spec },
+      { ...LINES[0], materialSpec: '98%' },
+    ]);
+    const [clamped, plain] = [...root.querySelectorAll('.lines > li')];
+    const more = button(clamped as HTMLElement, '展开')!;
+    const value = root.querySelector(`#${CSS.escape(more.getAttribute('aria-controls')!)}`)!;
+    expect(value.textContent).toContain(spec);
+    expect(value.classList).toContain('items__clamped--cut');
+    expect(more.getAttribute('aria-expanded')).toBe('false');
+    more.click();
+    await settle();
+    expect(more.textContent?.trim()).toBe('收起');
+    expect(more.getAttribute('aria-expanded')).toBe('true');
+    expect(value.classList).not.toContain('items__clamped--cut');
+    expect(plain!.querySelectorAll('button')).toHaveLength(0);
+    expect(plain!.textContent).toContain('规格型号：98%');
+  });
+
   it('loads by the page parameter and shows amounts with four decimals', async () => {
     const root = await open({ orderState: 0, orderStateName: '未受理' });
     expect(world.sent('mobile/jygl/order/orderDetail')[0]!.data).toEqual({ orderHid: 'O1' });
