@@ -15,15 +15,101 @@ import { chromeArgs, chromePath } from '../scripts/chrome.ts';
 const BUDGET = { performance: 98, accessibility: 100, 'best-practices': 100 } as const;
 type Category = keyof typeof BUDGET;
 
-/** Window pages that show without window parameters; `LH_PAGES` (comma list) replaces them. */
-const WINDOW_PAGES = [
-  '/pages/home/index_home.html',
-  '/pages/discover/discover_home.html',
-  '/pages/user/user_home.html',
-  '/pages/login.html',
-  '/pages/home/category.html',
-  '/pages/orders/shoppingCart.html',
+/** A window page as the bench loads it: signed in as `user` (a visitor when absent), with page parameters. */
+interface WindowPage {
+  path: string;
+  user?: string;
+  params?: Record<string, string>;
+}
+
+const as = (
+  user: string | undefined,
+  ...pages: (string | [string, Record<string, string>])[]
+): WindowPage[] =>
+  pages.map((page) => {
+    const [path, params] = typeof page === 'string' ? [page, undefined] : page;
+    return { path: `/pages/${path}.html`, user, params };
+  });
+
+/** Every window page, grouped by the account that sees it; ids are those of the demo data. */
+const WINDOW_PAGES: WindowPage[] = [
+  ...as(
+    undefined,
+    'home/index_home',
+    'discover/discover_home',
+    'user/user_home',
+    'login',
+    'home/category',
+    'orders/shoppingCart',
+    'user/user_type',
+    'user/costomer',
+    'user/success',
+    'user/diver',
+    'user/diver_success',
+    'user/userhelp',
+    ['home/category_list', { mcId: '10101' }],
+    ['home/productDetail', { goodsId: '1' }],
+    ['news/news_details', { xwglId: '1' }],
+  ),
+  ...as(
+    'kehu',
+    'orders/shoppingCart',
+    'orders/cur_orders',
+    'orders/orders',
+    ['orders/details', { orderHid: '1' }],
+    ['orders/history_details', { hid: '1' }],
+    'user/user_home',
+    'user/item_user',
+    'user/item_order',
+    'user/collection',
+    'user/takeOverAddress',
+    'user/userinfo',
+    'user/balances',
+    'user/custnum',
+    'user/skmx',
+    'money/financial_details',
+    'topUp/topup',
+    'topUp/details',
+    'refund/refund',
+    'refund/details',
+    'service/service',
+    'service/opinion',
+    ['service/opinion_details', { hid: '1' }],
+    'feedback/feedback',
+    'feedback/opinion',
+  ),
+  ...as('yewuyuan', 'user/customerProxy'),
+  ...as(
+    'chengyun',
+    'chengyun/chengyun_search',
+    ['chengyun/chengyun_task', { vid: '1' }],
+    'chengyun/chengyun_sell',
+    'chengyun/chengyun_sell_confirm',
+    ['chengyun/chengyun_list', { stype: '1', bid: '1' }],
+    ['chengyun/chengyun_list2', { bid: '1', sType: '1' }],
+    ['chengyun/chengyun_details', { hid: '1' }],
+    'chengyun/chengyun_my',
+    'car/car',
+    'car/plus_car',
+    ['car/car_details', { vid: '1' }],
+    'trailer/trailer',
+    'trailer/plus_trailer',
+    ['trailer/trailer_details', { vid: '1' }],
+    'escort/escort',
+    'escort/plus_escort',
+    ['escort/escort_details', { vid: '1' }],
+  ),
+  ...as('gongying', 'chengyun/chengyun_purchase', 'chengyun/chengyun_purchase_confirm'),
 ];
+
+/** `LH_PAGES` (comma list) keeps the pages whose path holds one of its items. */
+function chosenPages(): WindowPage[] {
+  const only = process.env.LH_PAGES?.split(',').filter(Boolean);
+  return only ? WINDOW_PAGES.filter((p) => only.some((o) => p.path.includes(o))) : WINDOW_PAGES;
+}
+
+const pageName = (p: WindowPage): string =>
+  `${p.path.replace(/^\/pages\//, '')}${p.params ? `?${new URLSearchParams(p.params)}` : ''}${p.user ? ` (${p.user})` : ''}`;
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -34,23 +120,39 @@ interface Row {
   windowViolations: string[] | null;
 }
 
-async function signInAsVisitor(browser: BrowserContext, base: string): Promise<void> {
+/** A fresh session: a visitor's, or that account's after signing in on the login window. */
+async function signIn(browser: BrowserContext, base: string, user: string | undefined): Promise<void> {
+  await browser.clearCookies();
   const page = await browser.newPage();
-  await page.goto(`${base}/`);
-  await page.frameLocator('iframe[name="app_index_home"]').locator('.goods-card').first().waitFor();
-  await page.close();
+  try {
+    await page.goto(`${base}/favicon.svg`);
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(`${base}/`);
+    await page.frameLocator('iframe[name="app_index_home"]').locator('.goods-card').first().waitFor();
+    if (!user) return;
+    await page.frameLocator('iframe[name="ovra"]').getByRole('tab', { name: '用户中心' }).click();
+    const login = page.frameLocator('iframe[name="app_login"]');
+    await login.getByPlaceholder('用户名').fill(user);
+    await login.getByPlaceholder('密码').fill(process.env.DEMO_PASSWORD ?? 'lumeva123');
+    await login.getByRole('button', { name: '立即登录' }).click();
+    await page.locator('iframe[name="app_login"]').waitFor({ state: 'detached' });
+  } finally {
+    await page.close();
+  }
 }
 
 /** axe in the window's frame, with the rule tags Lighthouse runs. */
-async function windowAxe(browser: BrowserContext, url: string): Promise<string[]> {
+async function windowAxe(browser: BrowserContext, url: string, shot: string | null): Promise<string[]> {
   const page = await browser.newPage();
   try {
     await page.setViewportSize({ width: 412, height: 823 });
+    // An init script is not held to the pages' content policy, which refuses inline scripts.
+    await page.addInitScript({ path: axeSource });
     await page.goto(url, { waitUntil: 'networkidle' });
     const frame = page.frame({ name: 'ovra' });
     if (!frame) return ['no launch frame'];
     await frame.waitForLoadState('networkidle');
-    await frame.addScriptTag({ path: axeSource });
+    if (shot) await page.screenshot({ path: shot });
     return await frame.evaluate(async () => {
       const axe = (window as unknown as { axe: { run(d: Document, o: object): Promise<AxeResult> } }).axe;
       interface AxeResult {
@@ -92,7 +194,9 @@ async function audit(port: number, url: string): Promise<Omit<Row, 'page' | 'win
 }
 
 export async function lighthouseTable(base: string, port: number): Promise<void> {
-  const pages = process.env.LH_PAGES?.split(',').filter(Boolean) ?? WINDOW_PAGES;
+  const pages = chosenPages();
+  /** `LH_SHOTS=<folder>` keeps a screenshot of each window as axe saw it. */
+  const shots = process.env.LH_SHOTS;
   // Lighthouse opens its tabs in the default profile: the visitor session must live there.
   const profile = mkdtempSync(join(tmpdir(), 'ovra-lh-'));
   const browser = await chromium.launchPersistentContext(profile, {
@@ -101,12 +205,17 @@ export async function lighthouseTable(base: string, port: number): Promise<void>
   });
   const rows: Row[] = [];
   try {
-    await signInAsVisitor(browser, base);
+    await signIn(browser, base, undefined);
     rows.push({ page: 'host /', ...(await audit(port, `${base}/`)), windowViolations: null });
-    for (const path of pages) {
-      const url = `${base}/?launch=${encodeURIComponent(path)}`;
+    let user: string | undefined;
+    for (const p of pages) {
+      if (p.user !== user) await signIn(browser, base, (user = p.user));
+      const address = p.params ? `${p.path}?${new URLSearchParams(p.params)}` : p.path;
+      const url = `${base}/?launch=${encodeURIComponent(address)}`;
+      const name = pageName(p);
       const measured = await audit(port, url);
-      rows.push({ page: path, ...measured, windowViolations: await windowAxe(browser, url) });
+      const shot = shots ? join(shots, `${name.replace(/[^\w.-]+/g, '_')}.png`) : null;
+      rows.push({ page: name, ...measured, windowViolations: await windowAxe(browser, url, shot) });
     }
   } catch (e) {
     console.log(`\nLighthouse: not measured (${(e as Error).message.split('\n')[0]})`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { externalUrl, launchOverride, resolvePageUrl } from './address';
+import { externalUrl, launchOverride, launchParams, resolvePageUrl } from './address';
 
 const ORIGIN = 'http://127.0.0.1:8181';
 const LAUNCH = `${ORIGIN}/pages/index.html`;
@@ -69,5 +69,16 @@ describe('launch page of a test build', () => {
     ['', null],
   ])('%s → %s', (search, expected) => {
     expect(launchOverride(search, ORIGIN)).toBe(expected);
+  });
+});
+
+describe('parameters of a launch address', () => {
+  it.each([
+    ['/pages/news/news_details.html?xwglId=3', { xwglId: '3' }],
+    ['/pages/orders/details.html?orderHid=7&x=%E4%B8%80#top', { orderHid: '7', x: '一' }],
+    ['/pages/index.html', {}],
+    ['/pages/index.html#a?b=1', {}],
+  ])('%s', (address, expected) => {
+    expect(launchParams(address)).toEqual(expected);
   });
 });

@@ -48,3 +48,8 @@ export function launchOverride(search: string, origin: string): string | null {
     return null;
   }
 }
+
+/** The page parameters a launch address carries in its query (the launch page has no opener to give them). */
+export function launchParams(address: string): Record<string, string> {
+  return Object.fromEntries(new URL(address, 'http://launch.invalid').searchParams);
+}

@@ -40,6 +40,8 @@ export interface HostElements {
 export interface HostSettings {
   appId: string;
   launchUrl: string;
+  /** Page parameters of the launch window. */
+  launchParams?: Record<string, string>;
   /** Address of the push stream for a device id; absent where pushes come from the platform's push service. */
   pushStream?: (device: string) => string;
 }
@@ -138,7 +140,7 @@ export class Host implements HostApi {
     const launch = this.windows.create({
       id: this.settings.appId,
       url: this.settings.launchUrl,
-      params: {},
+      params: this.settings.launchParams ?? {},
       style: {},
       createNew: false,
     });

@@ -1,6 +1,6 @@
 import './host.css';
 import { HOST_KEY } from '../bridge';
-import { launchOverride } from './address';
+import { launchOverride, launchParams } from './address';
 import { Host } from './host';
 
 const APP_ID = 'ovra';
@@ -16,6 +16,8 @@ function part(id: string): HTMLElement {
 
 const serverRoot = new URL(import.meta.env.VITE_SERVER_ROOT || '/ovra/', location.href);
 
+const launch = launchOverride(location.search, location.origin);
+
 const host = new Host(
   {
     stage: part('rt-stage'),
@@ -26,7 +28,8 @@ const host = new Host(
   },
   {
     appId: APP_ID,
-    launchUrl: launchOverride(location.search, location.origin) ?? LAUNCH_PAGE,
+    launchUrl: launch ?? LAUNCH_PAGE,
+    launchParams: launch ? launchParams(launch) : {},
     pushStream: (device) => new URL(`push/stream?device=${encodeURIComponent(device)}`, serverRoot).href,
   },
 );
