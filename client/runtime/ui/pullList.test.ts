@@ -75,7 +75,7 @@ function loaders(auto = false) {
 }
 
 const text = (el: HTMLElement) => el.textContent ?? '';
-const busy = (el: HTMLElement) => el.querySelector('[role="feed"]')?.getAttribute('aria-busy');
+const busy = (el: HTMLElement) => el.querySelector('.van-list')?.getAttribute('aria-busy');
 const head = (el: HTMLElement) => el.querySelector('.van-pull-refresh__head')?.textContent ?? '';
 
 describe('PullList control', () => {
@@ -116,6 +116,8 @@ describe('PullList control', () => {
     expect(up).toHaveBeenCalledTimes(1);
     expect(busy(list.el)).toBe('true');
     expect(text(list.el)).toContain('加载中…');
+    // a feed role would ask for article items, which our rows are not
+    expect(list.el.querySelector('[role="feed"]')).toBeNull();
 
     list.rows.value = ['r1', 'r2'];
     await settle();
