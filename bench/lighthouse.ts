@@ -102,14 +102,14 @@ const WINDOW_PAGES: WindowPage[] = [
   ...as('gongying', 'chengyun/chengyun_purchase', 'chengyun/chengyun_purchase_confirm'),
 ];
 
-/** `LH_PAGES` (comma list) keeps the pages whose path holds one of its items. */
-function chosenPages(): WindowPage[] {
-  const only = process.env.LH_PAGES?.split(',').filter(Boolean);
-  return only ? WINDOW_PAGES.filter((p) => only.some((o) => p.path.includes(o))) : WINDOW_PAGES;
-}
-
 const pageName = (p: WindowPage): string =>
   `${p.path.replace(/^\/pages\//, '')}${p.params ? `?${new URLSearchParams(p.params)}` : ''}${p.user ? ` (${p.user})` : ''}`;
+
+/** `LH_PAGES` (comma list) keeps the pages whose name (path, parameters, account) holds one of its items. */
+function chosenPages(): WindowPage[] {
+  const only = process.env.LH_PAGES?.split(',').filter(Boolean);
+  return only ? WINDOW_PAGES.filter((p) => only.some((o) => pageName(p).includes(o))) : WINDOW_PAGES;
+}
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -125,6 +125,7 @@ async function signIn(browser: BrowserContext, base: string, user: string | unde
   await browser.clearCookies();
   const page = await browser.newPage();
   try {
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${base}/favicon.svg`);
     await page.evaluate(() => localStorage.clear());
     await page.goto(`${base}/`);
@@ -152,7 +153,11 @@ async function windowAxe(browser: BrowserContext, url: string, shot: string | nu
     const frame = page.frame({ name: 'ovra' });
     if (!frame) return ['no launch frame'];
     await frame.waitForLoadState('networkidle');
-    if (shot) await page.screenshot({ path: shot });
+    if (shot) {
+      // A window page in the launch place does not close the splash itself.
+      await page.locator('#rt-splash').evaluate((splash) => splash.remove());
+      await page.screenshot({ path: shot });
+    }
     return await frame.evaluate(async () => {
       const axe = (window as unknown as { axe: { run(d: Document, o: object): Promise<AxeResult> } }).axe;
       interface AxeResult {
@@ -207,15 +212,27 @@ export async function lighthouseTable(base: string, port: number): Promise<void>
   try {
     await signIn(browser, base, undefined);
     rows.push({ page: 'host /', ...(await audit(port, `${base}/`)), windowViolations: null });
-    let user: string | undefined;
+    let user: string | null | undefined = null;
     for (const p of pages) {
-      if (p.user !== user) await signIn(browser, base, (user = p.user));
-      const address = p.params ? `${p.path}?${new URLSearchParams(p.params)}` : p.path;
-      const url = `${base}/?launch=${encodeURIComponent(address)}`;
       const name = pageName(p);
-      const measured = await audit(port, url);
-      const shot = shots ? join(shots, `${name.replace(/[^\w.-]+/g, '_')}.png`) : null;
-      rows.push({ page: name, ...measured, windowViolations: await windowAxe(browser, url, shot) });
+      try {
+        if (p.user !== user) await signIn(browser, base, (user = p.user));
+        const address = p.params ? `${p.path}?${new URLSearchParams(p.params)}` : p.path;
+        const url = `${base}/?launch=${encodeURIComponent(address)}`;
+        const measured = await audit(port, url);
+        const shot = shots ? join(shots, `${name.replace(/[^\w.-]+/g, '_')}.png`) : null;
+        rows.push({ page: name, ...measured, windowViolations: await windowAxe(browser, url, shot) });
+      } catch (e) {
+        // One page that cannot be reached must not cost the others their figures.
+        const scores = { performance: 0, accessibility: 0, 'best-practices': 0 };
+        rows.push({
+          page: name,
+          scores,
+          failing: [`not measured: ${(e as Error).message.split('\n')[0]}`],
+          windowViolations: null,
+        });
+        user = null;
+      }
     }
   } catch (e) {
     console.log(`\nLighthouse: not measured (${(e as Error).message.split('\n')[0]})`);
