@@ -57,7 +57,7 @@ const WINDOW_PAGES: WindowPage[] = [
     'orders/cur_orders',
     'orders/orders',
     ['orders/details', { orderHid: '1' }],
-    ['orders/history_details', { hid: '1' }],
+    ['orders/history_details', { hid: '15' }],
     'user/user_home',
     'user/item_user',
     'user/item_order',
