@@ -134,6 +134,23 @@ describe('PullList control', () => {
     expect(text(list.el)).not.toContain('加载中…');
   });
 
+  it('drops the indicator of the first page when its rows come rather than pushing it down under them', async () => {
+    const { options } = loaders();
+    const list = mountList(options, 'ul');
+    list.control().triggerPullUp();
+    await settle();
+    const first = list.el.querySelector('.van-list__loading-icon');
+    expect(first?.textContent).toContain('加载中…');
+
+    list.rows.value = ['r1', 'r2'];
+    await settle();
+    // still loading until the page ends the pull; a layout shift would come from moving the old one
+    const now = list.el.querySelectorAll('.van-list__loading-icon');
+    expect(now).toHaveLength(1);
+    expect(now[0]).not.toBe(first);
+    expect(first?.isConnected).toBe(false);
+  });
+
   it('marks the list complete, then reset makes pulling possible again without loading by itself', async () => {
     const { up, options } = loaders();
     const list = mountList(options);
