@@ -111,6 +111,9 @@ function chosenPages(): WindowPage[] {
   return only ? WINDOW_PAGES.filter((p) => only.some((o) => pageName(p).includes(o))) : WINDOW_PAGES;
 }
 
+/** The window pages chosen, each address once. */
+export const windowPagePaths = (): string[] => [...new Set(chosenPages().map((p) => p.path))];
+
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 interface Row {

@@ -1,6 +1,6 @@
 /**
  * Prints the budget table: bytes each window loads, timings in headless Chromium
- * at 1× and 4× CPU throttling (medians), JS heap and Lighthouse scores. Needs a build (`npm run bench` makes one).
+ * at 1× and 4× CPU throttling (medians), JS heap, bytes on the wire and Lighthouse scores. Needs a build (`npm run bench` makes one).
  */
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -10,6 +10,7 @@ import { measure, pageAssets, pageBytes } from './bytes.ts';
 import { lighthouseTable } from './lighthouse.ts';
 import { memoryTable } from './memory.ts';
 import { TIMINGS, type Timing } from './timings.ts';
+import { wireTable } from './wire.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const port = Number(process.env.BENCH_PORT ?? 8199);
@@ -92,6 +93,7 @@ async function timingTable(): Promise<void> {
     }
     await server.reset();
     await memoryTable(browser, server.base);
+    await wireTable(browser, server.base);
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
       await server.reset();
       await lighthouseTable(server.base, Number(process.env.LIGHTHOUSE_PORT ?? port + 1));
