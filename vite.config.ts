@@ -21,7 +21,8 @@ export default defineConfig(({ mode }) => ({
   root: clientDir,
   base: '/',
   publicDir: false,
-  plugins: [vue()],
+  // Every component is written with setup(), the kit's too: Vue's options API is dead weight.
+  plugins: [vue({ features: { optionsAPI: false } })],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.2.0'),
     __DEMO__: JSON.stringify(mode !== 'production-server'),
