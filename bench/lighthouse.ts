@@ -1,15 +1,15 @@
 /**
  * Lighthouse (mobile preset) on the host page and on window pages loaded in the host as its
- * launch window, after a visitor sign-in whose session the runs keep. Lighthouse audits only
- * the top document, so each window's own document is also checked with the same axe rules
- * inside its frame.
+ * launch window, signed in as the account that sees each (the runs keep its session).
+ * Lighthouse audits only the top document, so each window's own document is also checked with
+ * the same axe rules inside its frame, in the light and the dark scheme.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { chromium, type BrowserContext } from '@playwright/test';
+import { chromium, type BrowserContext, type Frame } from '@playwright/test';
 import { chromeArgs, chromePath } from '../scripts/chrome.ts';
 
 const BUDGET = { performance: 98, accessibility: 100, 'best-practices': 100 } as const;
@@ -146,6 +146,21 @@ async function signIn(browser: BrowserContext, base: string, user: string | unde
 }
 
 /** axe in the window's frame, with the rule tags Lighthouse runs. */
+function axeInFrame(frame: Frame): Promise<string[]> {
+  return frame.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(d: Document, o: object): Promise<AxeResult> } }).axe;
+    interface AxeResult {
+      violations: { id: string; nodes: unknown[] }[];
+    }
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
+    return result.violations.map((v) => `${v.id} ×${v.nodes.length}`);
+  });
+}
+
+/** axe in the window's frame, light then dark scheme (dark findings marked so). */
 async function windowAxe(browser: BrowserContext, url: string, shot: string | null): Promise<string[]> {
   const page = await browser.newPage();
   try {
@@ -156,22 +171,17 @@ async function windowAxe(browser: BrowserContext, url: string, shot: string | nu
     const frame = page.frame({ name: 'ovra' });
     if (!frame) return ['no launch frame'];
     await frame.waitForLoadState('networkidle');
-    if (shot) {
-      // A window page in the launch place does not close the splash itself.
-      await page.locator('#rt-splash').evaluate((splash) => splash.remove());
-      await page.screenshot({ path: shot });
+    // A window page in the launch place does not close the splash itself.
+    if (shot) await page.locator('#rt-splash').evaluate((splash) => splash.remove());
+    const found: string[] = [];
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+      if (shot)
+        await page.screenshot({ path: scheme === 'dark' ? shot.replace(/\.png$/, '-dark.png') : shot });
+      for (const v of await axeInFrame(frame)) found.push(scheme === 'dark' ? `dark ${v}` : v);
     }
-    return await frame.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(d: Document, o: object): Promise<AxeResult> } }).axe;
-      interface AxeResult {
-        violations: { id: string; nodes: unknown[] }[];
-      }
-      const result = await axe.run(document, {
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
-        rules: { 'label-content-name-mismatch': { enabled: true } },
-      });
-      return result.violations.map((v) => `${v.id} ×${v.nodes.length}`);
-    });
+    return found;
   } finally {
     await page.close();
   }
