@@ -17,6 +17,7 @@ import {
   sourceRow,
 } from './support/carriage';
 import { openMyRecords } from './support/carriage-records';
+import { card } from './support/catalogue';
 
 type Kind = 'timeout' | '500' | 'badjson' | 'drop' | 'lapse';
 
@@ -35,7 +36,9 @@ interface Row {
   via?: (app: App) => Promise<void>;
   /** The tap that opens the screen (or sends its request). */
   open: (app: App) => Promise<void>;
-  content: (win: FrameLocator) => Locator;
+  content: (w: FrameLocator) => Locator;
+  /** Brings the part that the request fills into view, after the failure was told. */
+  part?: (w: FrameLocator) => Promise<void>;
   /** A request sent on a tap: that control, enabled again after the failure, is the retry. */
   again?: (win: FrameLocator) => Locator;
   kinds: Kind[];
@@ -96,6 +99,15 @@ const ROWS: Row[] = [
     },
     content: (w) => w.locator('#price'),
     kinds: ['timeout', '500', 'drop'],
+  },
+  {
+    screen: 'goods detail options',
+    path: 'mobile/material/made',
+    win: 'app_goodsdetail',
+    open: async (app) =>
+      card(app.win('app_index_home'), 'PE100大口径给水管').getByRole('button', { name: /详情/ }).click(),
+    content: (w) => w.getByRole('radio', { name: 'DN630 SDR11 1.6MPa' }),
+    kinds: ['500', 'drop'],
   },
   {
     screen: 'cart',
@@ -266,6 +278,26 @@ const ROWS: Row[] = [
     kinds: ['500', 'drop'],
   },
   {
+    screen: 'sales carriage entry vehicles',
+    user: 'chengyun',
+    path: 'mobile/tran/getVehicles',
+    win: 'app_chengyun_sell_wait',
+    via: async (app) => void (await openSalesSources(app)),
+    open: directEntry,
+    content: (w) => w.locator('#selCar:has(option:text-is("浙B3C218"))'),
+    kinds: ['500', 'badjson'],
+  },
+  {
+    screen: 'sales carriage entry escorts',
+    user: 'chengyun',
+    path: 'mobile/tran/getEscorts',
+    win: 'app_chengyun_sell_wait',
+    via: async (app) => void (await openSalesSources(app)),
+    open: directEntry,
+    content: (w) => w.locator('#selEscort:has(option:text-is("赵丽娟"))'),
+    kinds: ['drop'],
+  },
+  {
     screen: 'purchase carriage entry',
     user: 'gongying',
     path: 'mobile/tran/tranBuyWait',
@@ -329,6 +361,17 @@ const ROWS: Row[] = [
     open: async (app) => app.win('app_my-chengyun').locator('.mytran__tap').first().click(),
     content: (w) => w.getByText('承运单号：'),
     kinds: ['500', 'drop'],
+  },
+  {
+    screen: 'carriage details flow',
+    user: 'chengyun',
+    path: 'mobile/tran/tranFlow',
+    win: 'app_chengyun_sell_trandetail',
+    via: async (app) => void (await openMyRecords(app)),
+    open: async (app) => app.win('app_my-chengyun').locator('.mytran__tap').first().click(),
+    part: async (w) => w.getByRole('tab', { name: '承运跟踪' }).click(),
+    content: (w) => w.locator('.trandetail__step'),
+    kinds: ['badjson', 'drop'],
   },
   {
     screen: 'task lookup',
@@ -545,8 +588,13 @@ for (const row of ROWS) {
       // a tab that loaded by itself has told its failure before it is shown
       else await met();
       await row.open(app);
+      const part = async () => {
+        await expect(app.alert()).toHaveCount(0);
+        await row.part?.(win);
+      };
 
       if (kind === 'lapse') {
+        await part();
         await expect(content.first()).toBeVisible({ timeout: 15_000 });
         // the screen's own request met the lapse and was sent again after the silent sign-in
         expect(sent.slice(sentBefore).filter((s) => s.frame === row.win).length).toBeGreaterThanOrEqual(2);
@@ -554,6 +602,7 @@ for (const row of ROWS) {
         await expect(app.alert(), 'a lapsed session is re-opened without a word').toHaveCount(0);
       } else {
         if (!row.early) await met();
+        await part();
         if (row.again) {
           await expect(row.again(win), 'the control is enabled again').toBeEnabled();
           await nothingSpins(app, win);
