@@ -18,6 +18,7 @@ import {
 } from './support/carriage';
 import { openMyRecords } from './support/carriage-records';
 import { card } from './support/catalogue';
+import { openMyOrders } from './support/orders';
 
 type Kind = 'timeout' | '500' | 'badjson' | 'drop' | 'lapse';
 
@@ -148,6 +149,25 @@ const ROWS: Row[] = [
     open: async (app) => app.win('app_orders_home').locator('.order-row__tap').first().click(),
     content: (w) => w.getByText('客户名称：'),
     kinds: ['500', 'lapse'],
+  },
+  {
+    screen: 'first version of an order',
+    user: 'kehu',
+    path: 'mobile/jygl/order/historyOrder',
+    win: 'app_orders_historyOrder',
+    via: async (app) => {
+      const mine = await openMyOrders(app);
+      await mine
+        .locator('.order-row')
+        .filter({ hasText: '历史对比' })
+        .first()
+        .locator('.order-row__tap')
+        .click();
+      await expect(app.win('app_orders_details').locator('#historyOrder')).toBeVisible();
+    },
+    open: async (app) => app.win('app_orders_details').locator('#historyOrder').click(),
+    content: (w) => w.getByText('数量：').first(),
+    kinds: ['500'],
   },
   {
     screen: 'discover',
