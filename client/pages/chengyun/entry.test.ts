@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, result } from '../../runtime/fake';
-import { createWorld, mount, settle, type Mounted } from '../shared/screenTesting';
+import { createWorld, mount, settle, type Mounted, type Route } from '../shared/screenTesting';
 import { PURCHASE_ENTRY, SALES_ENTRY, type EntryKind } from './entry';
 import EntryScreen from './EntryScreen.vue';
 
@@ -27,7 +27,7 @@ const LINES: Record<string, ReturnType<typeof line>> = {
 let screen: Mounted | undefined;
 afterEach(() => screen?.unmount());
 
-async function open(bid: string, kind: EntryKind = SALES_ENTRY) {
+async function open(bid: string, kind: EntryKind = SALES_ENTRY, answers: Record<string, Route> = {}) {
   const world = createWorld(kind.purchase ? 'app_chengyun_buy_wait' : 'app_chengyun_sell_wait', { bid });
   const wait = kind.purchase ? 'mobile/tran/tranBuyWait' : 'mobile/tran/tranSaleWait';
   world.routes[wait] = (request) =>
@@ -44,6 +44,7 @@ async function open(bid: string, kind: EntryKind = SALES_ENTRY) {
   world.routes['mobile/tran/getVehicleByCode'] = () =>
     result(0, { driver: '王建国', mobile: '13805741236', card1: null, card2: 'C2' });
   world.routes['mobile/tran/isOrderMoreRow'] = () => result(0, 3);
+  Object.assign(world.routes, answers);
   screen = await mount(EntryScreen, world.core, { kind });
   return world;
 }
@@ -108,6 +109,24 @@ describe('candidate lines', () => {
     expect($<HTMLInputElement>('#driver').value).toBe('王建国');
     expect($<HTMLInputElement>('#card1').value).toBe('');
     expect($<HTMLInputElement>('#emobile').value).toBe('13857406613');
+  });
+});
+
+describe('the fleet choices', () => {
+  it('a list that fails to come offers its retry, and the others are filled', async () => {
+    const world = await open('A', SALES_ENTRY, { 'mobile/tran/getVehicles': () => fail() });
+    expect(world.platform.alerts).toEqual(['数据获取失败']);
+    const options = (id: string) => [...$<HTMLSelectElement>(id).options].map((o) => o.text);
+    expect(options('#selCar')).toEqual(['请选择']);
+    expect(options('#selEscort')).toEqual(['请选择', '赵丽娟']);
+    const failed = [...root().querySelectorAll('.lm-load--failed')];
+    expect(failed.map((f) => f.textContent)).toEqual([expect.stringContaining('车辆列表加载失败')]);
+
+    world.routes['mobile/tran/getVehicles'] = () => result(0, [{ vehicle: '浙B3C218' }]);
+    failed[0]!.querySelector('button')!.click();
+    await settle();
+    expect(options('#selCar')).toEqual(['请选择', '浙B3C218']);
+    expect(root().querySelector('.lm-load--failed')).toBeNull();
   });
 });
 

@@ -245,9 +245,9 @@ describe('details', () => {
   });
 
   it.each([
-    ['a lost connection', () => fail(), ['数据获取失败']],
-    ['a refusal', () => result(1, undefined, '无权查看'), []],
-  ])('a flow that fails by %s says so at most once', async (_, answer, alerts) => {
+    ['a lost connection', () => fail(), ['数据获取失败'], true],
+    ['a refusal', () => result(1, undefined, '无权查看'), [], false],
+  ])('a flow that fails by %s says so at most once', async (_, answer, alerts, retry) => {
     setup = (w) => {
       w.routes['mobile/tran/tranDetail'] = () => result(0, DETAIL);
       w.routes['mobile/tran/tranFlow'] = answer;
@@ -255,6 +255,16 @@ describe('details', () => {
     const root = await open('details', 'app_chengyun_sell_trandetail', { hid: '9' });
     expect(world.platform.alerts).toEqual(alerts);
     expect(root.querySelector('.trandetail__code')?.textContent).toBe('654321');
+    await showFlow(root);
+    // a lost flow is no "暂无跟踪信息": its retry loads it alone
+    expect(root.textContent?.includes('暂无跟踪信息')).toBe(!retry);
+    expect(button(root, '重新加载') !== undefined).toBe(retry);
+    if (!retry) return;
+    world.routes['mobile/tran/tranFlow'] = () => result(0, FLOW);
+    button(root, '重新加载')!.click();
+    await settle();
+    expect(root.querySelectorAll('.trandetail__step')).toHaveLength(2);
+    expect(world.sent('mobile/tran/tranDetail')).toHaveLength(1);
   });
 
   it("does not show another user's kept copy", async () => {

@@ -43,3 +43,22 @@ describe('goods detail', () => {
     expect(world.sent('mobile/jygl/order/addOrderCart')).toHaveLength(1);
   });
 });
+
+describe('made-to-order options', () => {
+  it('that fail to come show an error state, not an empty choice, and its retry loads them', async () => {
+    const world = createWorld('app_goodsdetail', { goodsId: '7' });
+    world.routes[ITEM] = () => result(0, { ...GOODS, isMade: '1', madeStart: '30' });
+    world.routes['mobile/material/made'] = () => fail();
+    screen = await mount(ProductDetail, world.core);
+    const root = screen.root;
+    expect(world.platform.alerts).toEqual(['数据获取失败']);
+    expect(root.querySelectorAll('[role="radio"]')).toHaveLength(0);
+    expect(root.querySelector('.lm-load--failed')?.textContent).toContain('定制规格加载失败');
+
+    world.routes['mobile/material/made'] = () => result(0, { list: [{ id: 3, name: 'DN630' }] });
+    button(root, '重新加载').click();
+    await settle();
+    expect(root.querySelector('.lm-load--failed')).toBeNull();
+    expect([...root.querySelectorAll('[role="radio"]')].map((r) => r.textContent?.trim())).toEqual(['DN630']);
+  });
+});
