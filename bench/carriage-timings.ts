@@ -42,7 +42,8 @@ function tapToContent(page: Page, from: string, tap: string, to: string, selecto
 export const CARRIAGE_TIMINGS: Timing[] = [
   {
     name: 'tap 直接生成承运 → entry window with its line',
-    budget: '≤ 200',
+    budget: '≤ 200 at 4×',
+    limit4x: 200,
     async run(page, base) {
       await salesTab(page, base);
       return tapToContent(

@@ -21,7 +21,8 @@ export const FLEET_TIMINGS: Timing[] = (
   ] as const
 ).map(([id, label]) => ({
   name: `open window → first content (${label}, rows shown)`,
-  budget: '≤ 300 (≤ 600 at 10×)',
+  budget: '≤ 200 at 4×',
+  limit4x: 200,
   async run(page: Page, base: string) {
     await carrierHome(page, base);
     return page.evaluate(

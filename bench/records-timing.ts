@@ -93,7 +93,8 @@ function until(page: Page, id: string, selector: string, from: number): Promise<
 export const RECORD_TIMINGS: Timing[] = [
   {
     name: 'carriage details: open → gate pass and 7 flow steps shown',
-    budget: '≤ 200',
+    budget: '≤ 200 at 4×',
+    limit4x: 200,
     async run(page, base) {
       await page.route('**/ovra/mobile/tran/tranDetail*', (route: Route) => route.fulfill(answer(DETAIL)));
       await page.route('**/ovra/mobile/tran/tranFlow*', (route: Route) => route.fulfill(answer(FLOW)));
@@ -111,7 +112,8 @@ export const RECORD_TIMINGS: Timing[] = [
   },
   {
     name: 'carriage records list: open → 10 rows shown',
-    budget: '≤ 200',
+    budget: '≤ 200 at 4×',
+    limit4x: 200,
     async run(page, base) {
       await page.route('**/ovra/mobile/tran/tranlist*', (route: Route) =>
         route.fulfill(answer({ count: 25, list: LINES })),

@@ -3,6 +3,7 @@
  * (performance.now of the device page), so Playwright's round trips do not count.
  */
 import type { Page } from '@playwright/test';
+import { APPEND_TIMINGS } from './append-timings.ts';
 import { CARRIAGE_TIMINGS } from './carriage-timings.ts';
 import { CART_TIMING } from './cart-timing.ts';
 import { CATALOGUE_TIMINGS } from './catalogue-timings.ts';
@@ -119,4 +120,5 @@ export const TIMINGS: Timing[] = [
   ...CARRIAGE_TIMINGS,
   ...FLEET_TIMINGS,
   ...RECORD_TIMINGS,
+  ...APPEND_TIMINGS,
 ];
