@@ -5,6 +5,7 @@
  */
 import type { Frame, Page, Route } from '@playwright/test';
 import type { Timing } from './timings.ts';
+import { device, warmed } from './spare.ts';
 
 const PAGE = 10;
 
@@ -165,8 +166,9 @@ const FLEET_ROWS = Array.from({ length: PAGE }, (_, i) => ({
   card2: '330102198001011234',
 }));
 
-function frameOf(page: Page, id: string): Frame {
-  const frame = page.frames().find((f) => f.name() === id);
+/** The window's frame, found by its element (a frame that was a warm spare keeps its first name in Playwright). */
+async function frameOf(page: Page, id: string): Promise<Frame> {
+  const frame = await (await page.locator(`iframe[name="${id}"]`).elementHandle())?.contentFrame();
   if (!frame) throw new Error(`no window ${id}`);
   return frame;
 }
@@ -177,9 +179,10 @@ async function openFromLaunch(
   base: string,
   one: ListCase | { id: string; url: string },
 ): Promise<number> {
-  await page.goto(`${base}/?launch=/fixtures/launch.html`);
+  await page.goto(device(base, '/fixtures/launch.html'));
   const launch = page.frameLocator('iframe[name="ovra"]');
   await launch.locator('#id').waitFor();
+  await warmed(page);
   const { id, url } = one;
   const params = 'params' in one ? (one.params ?? {}) : {};
   return launch.locator('body').evaluate(
@@ -270,7 +273,7 @@ const appendTimings: Timing[] = CASES.map((one) => ({
       .frameLocator(`iframe[name="${one.id}"]`)
       .locator(`${one.list} > :nth-child(${PAGE})`)
       .waitFor({ state: 'attached' });
-    const frame = frameOf(page, one.id);
+    const frame = await frameOf(page, one.id);
     const shown = appended(frame, one.list, 2 * PAGE, `start=${PAGE}`);
     // A short list asks for its next page by itself once the first page's indicator has gone;
     // a long one when it is scrolled to its end.
@@ -328,7 +331,7 @@ export const APPEND_TIMINGS: Timing[] = [
       });
       await openFromLaunch(page, base, { id: 'app_car', url: '/pages/car/car.html' });
       await page.frameLocator('iframe[name="app_car"]').locator('.fleet-list').waitFor();
-      const shown = appended(frameOf(page, 'app_car'), '.fleet-list__rows', PAGE, 'getVehicles');
+      const shown = appended(await frameOf(page, 'app_car'), '.fleet-list__rows', PAGE, 'getVehicles');
       release();
       return shown;
     },

@@ -4,6 +4,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 import type { Timing } from './timings.ts';
+import { device, warmed } from './spare.ts';
 
 const answer = (resultObject: unknown) => ({
   status: 200,
@@ -60,9 +61,10 @@ async function openFromLaunch(
   url: string,
   params: Record<string, string | number>,
 ): Promise<number> {
-  await page.goto(`${base}/?launch=/fixtures/launch.html`);
+  await page.goto(device(base, '/fixtures/launch.html'));
   const launch = page.frameLocator('iframe[name="ovra"]');
   await launch.locator('#id').waitFor();
+  await warmed(page);
   return launch.locator('body').evaluate(
     (_body, [id, url, params]) => {
       // wall-clock milliseconds: the launch window and the host page each have their own clock
