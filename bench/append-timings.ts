@@ -5,7 +5,7 @@
  */
 import type { Frame, Page, Route } from '@playwright/test';
 import type { Timing } from './timings.ts';
-import { device, warmed } from './spare.ts';
+import { openFromLaunch, until } from './records-timing.ts';
 
 const PAGE = 10;
 
@@ -173,51 +173,11 @@ async function frameOf(page: Page, id: string): Promise<Frame> {
   return frame;
 }
 
-/** Opens the window from the test launch page; answers the wall-clock time of the open call. */
-async function openFromLaunch(
-  page: Page,
-  base: string,
-  one: ListCase | { id: string; url: string },
-): Promise<number> {
-  await page.goto(device(base, '/fixtures/launch.html'));
-  const launch = page.frameLocator('iframe[name="ovra"]');
-  await launch.locator('#id').waitFor();
-  await warmed(page);
-  const { id, url } = one;
-  const params = 'params' in one ? (one.params ?? {}) : {};
-  return launch.locator('body').evaluate(
-    (_body, [id, url, params]) => {
-      // wall-clock milliseconds: the launch window and the new window each have their own clock
-      const t = performance.timeOrigin + performance.now();
-      window.rt.windows.open({ id, url, params, animation: 'none' });
-      return t;
-    },
-    [id, url, params] as const,
-  );
-}
-
 async function withStorage(page: Page, storage: Record<string, string> | undefined): Promise<void> {
   if (!storage) return;
   await page.addInitScript((entries) => {
     if (window === window.top) for (const [key, value] of entries) localStorage.setItem(key, value);
   }, Object.entries(storage));
-}
-
-/** In the host page: resolves with the wall-clock milliseconds from `from` until `selector` shows in window `id`. */
-function shownAfter(page: Page, id: string, selector: string, from: number): Promise<number> {
-  return page.evaluate(
-    ([id, selector, from]) =>
-      new Promise<number>((resolve) => {
-        const poll = () => {
-          const frame = document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`);
-          if (frame?.contentDocument?.querySelector(selector as string))
-            resolve(performance.timeOrigin + performance.now() - (from as number));
-          else requestAnimationFrame(poll);
-        };
-        poll();
-      }),
-    [id, selector, from] as const,
-  );
 }
 
 /**
@@ -268,7 +228,7 @@ const appendTimings: Timing[] = CASES.map((one) => ({
       }
       await route.fulfill(answer(one.reply(start)));
     });
-    await openFromLaunch(page, base, one);
+    await openFromLaunch(page, base, one.id, one.url, one.params ?? {});
     await page
       .frameLocator(`iframe[name="${one.id}"]`)
       .locator(`${one.list} > :nth-child(${PAGE})`)
@@ -308,8 +268,8 @@ const openTimings: Timing[] = CASES.flatMap((one) =>
             await page.route(`**/ovra/${one.endpoint}*`, (route: Route) =>
               route.fulfill(answer(one.reply(0))),
             );
-            const t0 = await openFromLaunch(page, base, one);
-            return shownAfter(page, one.id, `${one.list} > *`, t0);
+            const t0 = await openFromLaunch(page, base, one.id, one.url, one.params ?? {});
+            return until(page, one.id, `${one.list} > *`, t0);
           },
         },
       ],
@@ -329,7 +289,7 @@ export const APPEND_TIMINGS: Timing[] = [
         await released;
         await route.fulfill(answer(FLEET_ROWS));
       });
-      await openFromLaunch(page, base, { id: 'app_car', url: '/pages/car/car.html' });
+      await openFromLaunch(page, base, 'app_car', '/pages/car/car.html', {});
       await page.frameLocator('iframe[name="app_car"]').locator('.fleet-list').waitFor();
       const shown = appended(await frameOf(page, 'app_car'), '.fleet-list__rows', PAGE, 'getVehicles');
       release();

@@ -54,7 +54,8 @@ const LINES = Array.from({ length: 10 }, (_, i) => ({
   status: i % 3,
 }));
 
-async function openFromLaunch(
+/** Opens a window from the test launch page; answers the wall-clock time of the open call. */
+export async function openFromLaunch(
   page: Page,
   base: string,
   id: string,
@@ -76,7 +77,8 @@ async function openFromLaunch(
   );
 }
 
-function until(page: Page, id: string, selector: string, from: number): Promise<number> {
+/** In the host page: the wall-clock milliseconds from `from` until `selector` shows in window `id`. */
+export function until(page: Page, id: string, selector: string, from: number): Promise<number> {
   return page.evaluate(
     ([id, selector, from]) =>
       new Promise<number>((resolve) => {
