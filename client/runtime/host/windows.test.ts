@@ -1,7 +1,14 @@
 // @vitest-environment-options {"settings": {"enableIframePageLoading": true}}
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WindowEventName } from '../contract';
-import { CALL_WAIT_MS, SPARE_DELAY_MS, SPARE_ID, WindowManager, type WindowRecord } from './windows';
+import {
+  CALL_WAIT_MS,
+  SPARE_DELAY_MS,
+  SPARE_ID,
+  SPARE_RETRY_MS,
+  WindowManager,
+  type WindowRecord,
+} from './windows';
 
 /**
  * A host stage with blank frames. What the manager posts to windows is recorded instead of sent:
@@ -192,6 +199,7 @@ describe('warm spare', () => {
     const world = setUp();
     const launch = world.make('ovra');
     world.manager.show('ovra');
+    world.manager.scriptReady(launch);
     const post = world.manager.post.bind(world.manager);
     world.manager.post = (record, generation, message) => {
       if (message.type === 'become') world.seen.push(`become ${record.id} ${message.url}`);
@@ -247,8 +255,12 @@ describe('warm spare', () => {
     expect(manager.openWarm(page('app_a'))).toBe(spare);
     expect(manager.openWarm(page('app_b'))).not.toBe(spare);
 
-    // the next spare comes after a pause, and serves only once its modules have run
+    // the next spare comes after a pause, once the windows opened meanwhile have loaded,
+    // and serves only once its own modules have run
     vi.advanceTimersByTime(SPARE_DELAY_MS);
+    expect(document.querySelector(`iframe[name="${SPARE_ID}"]`)).toBeNull();
+    for (const id of ['app_open', 'app_fixture', 'app_a', 'app_b']) manager.scriptReady(manager.get(id)!);
+    vi.advanceTimersByTime(SPARE_RETRY_MS);
     const next = manager.byWindow(
       document.querySelector<HTMLIFrameElement>(`iframe[name="${SPARE_ID}"]`)!.contentWindow!,
     )!;

@@ -20,6 +20,8 @@ export const OPEN_WAITING_MS = 15_000;
 export const SPARE_ID = 'rt-spare';
 /** How long after an open the next spare is made, so that it never competes with the page opened. */
 export const SPARE_DELAY_MS = 1500;
+/** How soon the spare is tried again while other windows are loading. */
+export const SPARE_RETRY_MS = 500;
 
 interface PendingCall {
   caller: string;
@@ -201,6 +203,11 @@ export class WindowManager {
     this.spareTimer = setTimeout(() => {
       const make = () => {
         if (!this.spareUrl || this.spare) return;
+        // windows still loading (the tabs after a sign-in) have the device first
+        if ([...this.records.values()].some((record) => !record.ready && !record.external)) {
+          this.scheduleSpare(SPARE_RETRY_MS);
+          return;
+        }
         const spare = this.makeFrame(
           { id: SPARE_ID, url: this.spareUrl, params: {}, style: {}, createNew: false },
           false,
