@@ -4,12 +4,13 @@
  */
 import type { Page } from '@playwright/test';
 import type { Timing } from './timings.ts';
+import { device, warmed } from './spare.ts';
 
 const win = (page: Page, id: string) => page.frameLocator(`iframe[name="${id}"]`);
 
 /** Signs chengyun in through the login screen and opens the sales sources tab, before the clock starts. */
 async function salesTab(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/`);
+  await page.goto(device(base));
   await page.locator('.rt-splash').waitFor({ state: 'hidden' });
   await win(page, 'ovra').getByRole('tab', { name: '用户中心' }).click();
   await win(page, 'app_login').getByPlaceholder('用户名').fill('chengyun');
@@ -18,6 +19,7 @@ async function salesTab(page: Page, base: string): Promise<void> {
   await page.locator('iframe[name="app_login"]').waitFor({ state: 'detached' });
   await win(page, 'ovra').getByRole('tab', { name: '承运安排' }).click();
   await win(page, 'app_chengyun_sell_home').locator('.source').first().waitFor();
+  await warmed(page);
 }
 
 /** In the host page: taps `tap` in window `from`, resolves when `selector` shows in window `to`. */
@@ -42,7 +44,8 @@ function tapToContent(page: Page, from: string, tap: string, to: string, selecto
 export const CARRIAGE_TIMINGS: Timing[] = [
   {
     name: 'tap 直接生成承运 → entry window with its line',
-    budget: '≤ 200',
+    budget: '≤ 200 at 4×',
+    limit4x: 200,
     async run(page, base) {
       await salesTab(page, base);
       return tapToContent(

@@ -4,6 +4,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 import type { Timing } from './timings.ts';
+import { device } from './spare.ts';
 
 const LINES = 20;
 
@@ -47,7 +48,7 @@ export const CART_TIMING: Timing = {
     await page.route('**/ovra/mobile/jygl/order/checkPrice*', (route: Route) =>
       route.fulfill(answer(REPRICED)),
     );
-    await page.goto(`${base}/?launch=/fixtures/launch.html`);
+    await page.goto(device(base, '/fixtures/launch.html'));
     const launch = page.frameLocator('iframe[name="ovra"]');
     await launch.locator('#id').waitFor();
     await launch.locator('body').evaluate(() =>

@@ -1,12 +1,14 @@
 /** Timed scenarios of the catalogue screens (rows of the bench's timing table). */
 import type { Page } from '@playwright/test';
 import type { Timing } from './timings.ts';
+import { device, warmed } from './spare.ts';
 
 async function startHome(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/`);
+  await page.goto(device(base));
   const home = page.frameLocator('iframe[name="app_index_home"]');
   await home.locator('.goods-card').first().waitFor();
   await page.locator('.rt-splash').waitFor({ state: 'hidden' });
+  await warmed(page);
 }
 
 export const CATALOGUE_TIMINGS: Timing[] = [

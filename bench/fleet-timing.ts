@@ -1,9 +1,10 @@
 /** Timed scenario of the fleet screens: from the user centre's menu to the list's rows. */
 import type { Page } from '@playwright/test';
 import type { Timing } from './timings.ts';
+import { device, warmed } from './spare.ts';
 
 async function carrierHome(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/`);
+  await page.goto(device(base));
   await page.frameLocator('iframe[name="ovra"]').getByRole('tab', { name: '用户中心' }).click();
   const login = page.frameLocator('iframe[name="app_login"]');
   await login.getByPlaceholder('用户名').fill('chengyun');
@@ -11,6 +12,7 @@ async function carrierHome(page: Page, base: string): Promise<void> {
   await login.locator('#login').click();
   await page.locator('iframe[name="app_login"]').waitFor({ state: 'detached' });
   await page.frameLocator('iframe[name="app_user_home"]').locator('#app_car').waitFor();
+  await warmed(page);
 }
 
 export const FLEET_TIMINGS: Timing[] = (
@@ -21,7 +23,8 @@ export const FLEET_TIMINGS: Timing[] = (
   ] as const
 ).map(([id, label]) => ({
   name: `open window → first content (${label}, rows shown)`,
-  budget: '≤ 300 (≤ 600 at 10×)',
+  budget: '≤ 200 at 4×',
+  limit4x: 200,
   async run(page: Page, base: string) {
     await carrierHome(page, base);
     return page.evaluate(

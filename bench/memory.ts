@@ -3,15 +3,18 @@
  * two screens open, and its growth over 20 open/close cycles of the goods detail.
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { device, warmed } from './spare.ts';
 
-async function heapMb(cdp: CDPSession): Promise<number> {
+/** Measured with the warm spare in place, so that it counts the same in every figure. */
+async function heapMb(cdp: CDPSession, page: Page): Promise<number> {
+  await warmed(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize / 1024 / 1024;
 }
 
 async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/`);
+  await page.goto(device(base));
   await page.frameLocator('iframe[name="ovra"]').getByRole('tab', { name: '用户中心' }).click();
   const login = page.frameLocator('iframe[name="app_login"]');
   await login.getByPlaceholder('用户名').fill('kehu');
@@ -42,7 +45,7 @@ export async function memoryTable(browser: Browser, base: string): Promise<void>
     const cdp = await context.newCDPSession(page);
     await signIn(page, base);
     await page.frameLocator('iframe[name="app_index_home"]').locator('.goods-card').first().waitFor();
-    const tabs = await heapMb(cdp);
+    const tabs = await heapMb(cdp, page);
 
     await openDetail(page);
     await page
@@ -50,7 +53,7 @@ export async function memoryTable(browser: Browser, base: string): Promise<void>
       .getByRole('button', { name: '立即购买' })
       .click();
     await page.frameLocator('iframe[name="app_buycar"]').getByText('总金额').first().waitFor();
-    const twoScreens = await heapMb(cdp);
+    const twoScreens = await heapMb(cdp, page);
 
     await page
       .frameLocator('iframe[name="app_buycar"]')
@@ -61,12 +64,12 @@ export async function memoryTable(browser: Browser, base: string): Promise<void>
     await closeDetail(page);
     await openDetail(page);
     await closeDetail(page);
-    const before = await heapMb(cdp);
+    const before = await heapMb(cdp, page);
     for (let i = 0; i < 20; i++) {
       await openDetail(page);
       await closeDetail(page);
     }
-    const after = await heapMb(cdp);
+    const after = await heapMb(cdp, page);
 
     console.log('\nJS heap (MB, after a forced collection)\n');
     console.log('| measure | MB | budget |');

@@ -1,5 +1,6 @@
 /** Timed scenarios of the discover tab and the article screen (rows of the bench's timing table). */
 import type { Timing } from './timings.ts';
+import { device, warmed } from './spare.ts';
 
 export const NEWS_TIMINGS: Timing[] = [
   {
@@ -7,10 +8,11 @@ export const NEWS_TIMINGS: Timing[] = [
     budget: '≤ 200 at 4×',
     limit4x: 200,
     async run(page, base) {
-      await page.goto(`${base}/`);
+      await page.goto(device(base));
       await page.locator('.rt-splash').waitFor({ state: 'hidden' });
       await page.frameLocator('iframe[name="ovra"]').getByRole('tab', { name: '发现' }).click();
       await page.frameLocator('iframe[name="app_discover_home"]').locator('.entry').first().waitFor();
+      await warmed(page);
       return page.evaluate(
         () =>
           new Promise<number>((resolve) => {

@@ -4,6 +4,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 import type { Timing } from './timings.ts';
+import { device, warmed } from './spare.ts';
 
 const answer = (resultObject: unknown) => ({
   status: 200,
@@ -53,16 +54,18 @@ const LINES = Array.from({ length: 10 }, (_, i) => ({
   status: i % 3,
 }));
 
-async function openFromLaunch(
+/** Opens a window from the test launch page; answers the wall-clock time of the open call. */
+export async function openFromLaunch(
   page: Page,
   base: string,
   id: string,
   url: string,
   params: Record<string, string | number>,
 ): Promise<number> {
-  await page.goto(`${base}/?launch=/fixtures/launch.html`);
+  await page.goto(device(base, '/fixtures/launch.html'));
   const launch = page.frameLocator('iframe[name="ovra"]');
   await launch.locator('#id').waitFor();
+  await warmed(page);
   return launch.locator('body').evaluate(
     (_body, [id, url, params]) => {
       // wall-clock milliseconds: the launch window and the host page each have their own clock
@@ -74,7 +77,8 @@ async function openFromLaunch(
   );
 }
 
-function until(page: Page, id: string, selector: string, from: number): Promise<number> {
+/** In the host page: the wall-clock milliseconds from `from` until `selector` shows in window `id`. */
+export function until(page: Page, id: string, selector: string, from: number): Promise<number> {
   return page.evaluate(
     ([id, selector, from]) =>
       new Promise<number>((resolve) => {
@@ -93,7 +97,8 @@ function until(page: Page, id: string, selector: string, from: number): Promise<
 export const RECORD_TIMINGS: Timing[] = [
   {
     name: 'carriage details: open → gate pass and 7 flow steps shown',
-    budget: '≤ 200',
+    budget: '≤ 200 at 4×',
+    limit4x: 200,
     async run(page, base) {
       await page.route('**/ovra/mobile/tran/tranDetail*', (route: Route) => route.fulfill(answer(DETAIL)));
       await page.route('**/ovra/mobile/tran/tranFlow*', (route: Route) => route.fulfill(answer(FLOW)));
@@ -111,7 +116,8 @@ export const RECORD_TIMINGS: Timing[] = [
   },
   {
     name: 'carriage records list: open → 10 rows shown',
-    budget: '≤ 200',
+    budget: '≤ 200 at 4×',
+    limit4x: 200,
     async run(page, base) {
       await page.route('**/ovra/mobile/tran/tranlist*', (route: Route) =>
         route.fulfill(answer({ count: 25, list: LINES })),

@@ -3,12 +3,14 @@
  * (performance.now of the device page), so Playwright's round trips do not count.
  */
 import type { Page } from '@playwright/test';
+import { APPEND_TIMINGS } from './append-timings.ts';
 import { CARRIAGE_TIMINGS } from './carriage-timings.ts';
 import { CART_TIMING } from './cart-timing.ts';
 import { CATALOGUE_TIMINGS } from './catalogue-timings.ts';
 import { NEWS_TIMINGS } from './news-timings.ts';
 import { FLEET_TIMINGS } from './fleet-timing.ts';
 import { RECORD_TIMINGS } from './records-timing.ts';
+import { device, warmed } from './spare.ts';
 
 export interface Timing {
   name: string;
@@ -41,7 +43,7 @@ export const TIMINGS: Timing[] = [
     name: 'host navigation → launch window with tab bar',
     budget: '—',
     async run(page, base) {
-      await page.goto(`${base}/`, { waitUntil: 'commit' });
+      await page.goto(device(base), { waitUntil: 'commit' });
       return waitInWindow(page, 'ovra', '.tab-bar .tab-button');
     },
   },
@@ -50,7 +52,7 @@ export const TIMINGS: Timing[] = [
     budget: '≤ 350 at 4×',
     limit4x: 350,
     async run(page, base) {
-      await page.goto(`${base}/`, { waitUntil: 'commit' });
+      await page.goto(device(base), { waitUntil: 'commit' });
       return waitInWindow(page, 'app_index_home', '.goods-card');
     },
   },
@@ -59,8 +61,9 @@ export const TIMINGS: Timing[] = [
     budget: '≤ 200 at 4×',
     limit4x: 200,
     async run(page, base) {
-      await page.goto(`${base}/?launch=/fixtures/launch.html`);
+      await page.goto(device(base, '/fixtures/launch.html'));
       await page.frameLocator('iframe[name="ovra"]').locator('#id').waitFor();
+      await warmed(page);
       const t0 = await page.evaluate(() => {
         const launch = document.querySelector<HTMLIFrameElement>('iframe[name="ovra"]')!
           .contentWindow as Window & {
@@ -78,7 +81,7 @@ export const TIMINGS: Timing[] = [
     budget: '≤ 400 at 4×',
     limit4x: 400,
     async run(page, base) {
-      await page.goto(`${base}/`);
+      await page.goto(device(base));
       const launch = page.frameLocator('iframe[name="ovra"]');
       await launch.getByRole('tab', { name: '用户中心' }).click();
       const login = page.frameLocator('iframe[name="app_login"]');
@@ -119,4 +122,5 @@ export const TIMINGS: Timing[] = [
   ...CARRIAGE_TIMINGS,
   ...FLEET_TIMINGS,
   ...RECORD_TIMINGS,
+  ...APPEND_TIMINGS,
 ];

@@ -1,4 +1,4 @@
-import { admin, test, expect } from './support/app';
+import { admin, test, expect, windowFrame } from './support/app';
 
 const HOSTILE = `<p>第一段<script>parent.__pwned = 1</script></p>
 <p>第二段第一行<br>第二段第二行</p>
@@ -38,7 +38,7 @@ test('an article keeps paragraphs, breaks, lists, bold and pictures, and runs no
   expect(width).toBeLessThanOrEqual(390);
 
   // The long word wraps: the page does not get wider than the screen.
-  const frame = page.frame({ name: 'app_xwgl_detail' })!;
+  const frame = await windowFrame(page, 'app_xwgl_detail');
   expect(await frame.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 
   await body.getByText('链接').click();

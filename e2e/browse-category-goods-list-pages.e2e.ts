@@ -1,4 +1,4 @@
-import { test, expect } from './support/app';
+import { test, expect, windowFrame } from './support/app';
 import { fieldsOf, requestsTo } from './support/catalogue';
 
 test('category → class → paged goods list: pull-up loads the next page without a duplicate card', async ({
@@ -17,8 +17,8 @@ test('category → class → paged goods list: pull-up loads the next page witho
   const list = app.win('app_goodslist');
   const cards = list.locator('article.goods-card');
   await expect(cards).toHaveCount(10);
-  const scrollDown = () =>
-    page.frame({ name: 'app_goodslist' })!.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  const scrollDown = async () =>
+    (await windowFrame(page, 'app_goodslist')).evaluate(() => window.scrollTo(0, document.body.scrollHeight));
 
   await scrollDown();
   await expect(cards).toHaveCount(20);

@@ -1,4 +1,4 @@
-import { admin, test, expect } from './support/app';
+import { admin, test, expect, windowFrame } from './support/app';
 import { badge, card, swipe } from './support/catalogue';
 
 test('a failed list load or a refused add to cart leaves the home tab as it was', async ({
@@ -42,8 +42,8 @@ test('a page that fails to load keeps the cards shown, and the next pull-up load
   await expect(cards).toHaveCount(10);
   await page.waitForTimeout(1200);
   await admin(request, 'fault', { path: 'mobile/material/goodsByMclass', kind: '500' });
-  const scrollDown = () =>
-    page.frame({ name: 'app_goodslist' })!.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  const scrollDown = async () =>
+    (await windowFrame(page, 'app_goodslist')).evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   await scrollDown();
   await app.dismissAlert('数据获取失败');
   await expect(cards).toHaveCount(10);
@@ -92,8 +92,8 @@ test("a supplier's markup in a goods introduction is shown sanitised and runs no
   const detail = app.win('app_goodsdetail');
   await expect(detail.locator('#vote')).toContainText('环己酮，供应商资料导入。');
   await expect(detail.locator('#vote script')).toHaveCount(0);
-  const ran = await app.page
-    .frame({ name: 'app_goodsdetail' })!
-    .evaluate(() => (window as unknown as { __lumevaIntroScript?: boolean }).__lumevaIntroScript ?? false);
+  const ran = await (
+    await windowFrame(app.page, 'app_goodsdetail')
+  ).evaluate(() => (window as unknown as { __lumevaIntroScript?: boolean }).__lumevaIntroScript ?? false);
   expect(ran).toBe(false);
 });

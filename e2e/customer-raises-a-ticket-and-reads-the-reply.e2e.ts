@@ -1,4 +1,4 @@
-import { admin, test, expect } from './support/app';
+import { admin, test, expect, windowFrame } from './support/app';
 
 test('a customer raises a ticket once, finds it on top, and reads the merchant’s reply in its details', async ({
   app,
@@ -39,7 +39,7 @@ test('a customer raises a ticket once, finds it on top, and reads the merchant�
   const top = list.locator('.ticket').first();
   await expect(top).toContainText(title);
   await expect(top).toContainText('未回复');
-  const listFrame = page.frame({ name: 'app_service' })!;
+  const listFrame = await windowFrame(page, 'app_service');
   expect(await listFrame.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 
   await admin(request, 'service/answer', { username: 'kehu', content: '您好，已增开两个夜间装车位。' });

@@ -1,5 +1,5 @@
 import type { Frame, Page, Route } from '@playwright/test';
-import { test, expect } from './support/app';
+import { test, expect, windowFrame } from './support/app';
 import { addFromHome, goodsCard, openCart, SULPHURIC_ACID } from './support/orders';
 
 // What a hostile or careless record holds: no space to wrap at, no end, a right-to-left override.
@@ -70,7 +70,7 @@ test('an unbroken name, a 3,000-character specification and a right-to-left over
   }
   await expect(cart.locator('.cart__row', { hasText: UNBROKEN })).toHaveCount(2);
   await expect(cart.locator('.cart__row', { hasText: OVERRIDE })).toBeVisible();
-  const cartFrame = page.frame({ name: 'app_buycar' })!;
+  const cartFrame = await windowFrame(page, 'app_buycar');
   expect(await noSideways(cartFrame)).toBeLessThanOrEqual(0);
   expect(await spilling(cartFrame, '.cart__row, .cart__row-name')).toBe(0);
   // the override reverses its own row only
@@ -83,7 +83,7 @@ test('an unbroken name, a 3,000-character specification and a right-to-left over
   await orders.locator('.order-row__tap').first().click();
   const details = app.win('app_orders_details');
   await expect(details.getByText(OVERRIDE)).toBeVisible();
-  const detailsFrame = page.frame({ name: 'app_orders_details' })!;
+  const detailsFrame = await windowFrame(page, 'app_orders_details');
   expect(await noSideways(detailsFrame)).toBeLessThanOrEqual(0);
   expect(await spilling(detailsFrame, '.block, .items__item')).toBe(0);
   expect(await bidiOf(detailsFrame, '.items__value')).toEqual(['isolate']);

@@ -42,6 +42,7 @@ export interface HostApi {
  * that come back in `HostMessage`s.
  */
 export interface HostPort {
+  /** The window's id; a warm spare's port answers the id of the window it turned into. */
   readonly id: WindowId;
   launchId(): WindowId;
   params(): PageParams;
@@ -62,6 +63,8 @@ export interface HostPort {
   pageReady(): void;
   /** The window's modules have run: its operations are registered and calls may be delivered. */
   scriptReady(): void;
+  /** A page loaded into a warm spare (see the `become` message) has loaded: its `loaded` event. */
+  documentLoaded?(): void;
   statusBarHeight(): number;
   isImmersive(): boolean;
 
@@ -108,4 +111,6 @@ export type HostMessage =
   | { mark: typeof MESSAGE_MARK; type: 'reply'; token: number; value: Cloneable }
   | { mark: typeof MESSAGE_MARK; type: 'back' }
   | { mark: typeof MESSAGE_MARK; type: 'network'; offline: boolean }
+  /** A warm spare turns into a window: load page `url` into this document. */
+  | { mark: typeof MESSAGE_MARK; type: 'become'; url: string }
   | { mark: typeof MESSAGE_MARK; type: 'push'; token: number; message: PushMessage };

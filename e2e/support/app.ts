@@ -2,7 +2,14 @@
  * What every story needs: a fresh server state, the app started in the device page,
  * windows by id, the host's dialogs, sign-in, and the demo admin API.
  */
-import { test as base, expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Frame,
+  type FrameLocator,
+  type Page,
+} from '@playwright/test';
 
 export const PASSWORD = 'lumeva123';
 
@@ -11,6 +18,16 @@ export async function admin(request: APIRequestContext, path: string, body: unkn
   const res = await request.post(`/__admin/${path}`, { data: body });
   expect(res.ok(), `admin ${path}: ${res.status()}`).toBeTruthy();
   return res.json();
+}
+
+/**
+ * A window's frame, for code run inside it. Found by its element: a window made from the warm
+ * spare keeps, in Playwright, the name its frame had when it loaded.
+ */
+export async function windowFrame(page: Page, id: string): Promise<Frame> {
+  const frame = await (await page.locator(`iframe[name="${id}"]`).elementHandle())?.contentFrame();
+  if (!frame) throw new Error(`no window ${id}`);
+  return frame;
 }
 
 export const test = base.extend<{ app: App }>({

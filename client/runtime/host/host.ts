@@ -278,14 +278,14 @@ export class Host implements HostApi {
 
 /** One window document's port; it stops working once that document is replaced or closed. */
 class WindowPort implements HostPort {
-  readonly id: WindowId;
-
   constructor(
     private readonly host: Host,
     private readonly record: WindowRecord,
     private readonly generation: number,
-  ) {
-    this.id = record.id;
+  ) {}
+
+  get id(): WindowId {
+    return this.record.id;
   }
 
   private live(): WindowManager {
@@ -330,7 +330,7 @@ class WindowPort implements HostPort {
     const windows = this.live();
     const wanted = this.wanted(options, base);
     const fresh = wanted.createNew || !windows.exists(wanted.id);
-    const record = windows.create(wanted);
+    const record = windows.openWarm(wanted);
     if (fresh && options.waiting) windows.waitFor(record, options.waiting.title);
     windows.show(record.id, options.animation ?? 'none');
   }
@@ -395,6 +395,10 @@ class WindowPort implements HostPort {
 
   scriptReady(): void {
     this.live().scriptReady(this.record);
+  }
+
+  documentLoaded(): void {
+    this.live().documentLoaded(this.record);
   }
 
   statusBarHeight(): number {

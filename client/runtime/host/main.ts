@@ -5,6 +5,10 @@ import { Host } from './host';
 
 const APP_ID = 'ovra';
 const LAUNCH_PAGE = '/pages/index.html';
+/** The page of the warm window that the next screen opened loads into. */
+const SPARE_PAGE = '/pages/spare.html';
+/** The first warm window is made once the launch window and its tabs have had the device to themselves. */
+const SPARE_AFTER_LAUNCH_MS = 3000;
 /** The splash never outlives a launch page that forgets to close it. */
 const SPLASH_BOUND_MS = 10_000;
 
@@ -36,6 +40,9 @@ const host = new Host(
 Object.defineProperty(window, HOST_KEY, { value: host });
 host.watchBrowserNetwork(window);
 host.start();
+// `?spare=0` opens every window in a fresh frame (the bench compares the two ways)
+if (new URLSearchParams(location.search).get('spare') !== '0')
+  host.windows.keepSpare(SPARE_PAGE, SPARE_AFTER_LAUNCH_MS);
 setTimeout(() => host.dialogs.closeSplash(), SPLASH_BOUND_MS);
 
 part('rt-quit')

@@ -1,7 +1,14 @@
 // @vitest-environment-options {"settings": {"enableIframePageLoading": true}}
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WindowEventName } from '../contract';
-import { CALL_WAIT_MS, WindowManager, type WindowRecord } from './windows';
+import {
+  CALL_WAIT_MS,
+  SPARE_DELAY_MS,
+  SPARE_ID,
+  SPARE_RETRY_MS,
+  WindowManager,
+  type WindowRecord,
+} from './windows';
 
 /**
  * A host stage with blank frames. What the manager posts to windows is recorded instead of sent:
@@ -182,5 +189,93 @@ describe('operation calls', () => {
     vi.advanceTimersByTime(1);
     expect(answers).toEqual(['gone false', 'slow false']);
     expect(logs).toHaveLength(2);
+  });
+});
+
+describe('warm spare', () => {
+  /** A host that keeps a spare, made at once and ready, and records what it posts as lines. */
+  function withSpare() {
+    vi.useFakeTimers();
+    const world = setUp();
+    const launch = world.make('ovra');
+    world.manager.show('ovra');
+    world.manager.scriptReady(launch);
+    const post = world.manager.post.bind(world.manager);
+    world.manager.post = (record, generation, message) => {
+      if (message.type === 'become') world.seen.push(`become ${record.id} ${message.url}`);
+      else post(record, generation, message);
+    };
+    world.manager.keepSpare('about:blank', 0);
+    vi.advanceTimersByTime(0);
+    const frame = world.stage.querySelector<HTMLIFrameElement>(`iframe[name="${SPARE_ID}"]`)!;
+    const spare = world.manager.byWindow(frame.contentWindow!)!;
+    world.manager.newDocument(spare);
+    world.manager.scriptReady(spare);
+    return { ...world, launch, spare, frame };
+  }
+  const page = (id: string, url = `${location.origin}/pages/${id}.html`) => ({
+    id,
+    url,
+    params: { n: 1 },
+    style: {},
+    createNew: false,
+  });
+
+  it('is no window until it turns into the next one opened, which keeps its id, place, params and events', () => {
+    const { manager, seen, watch, launch, spare, frame } = withSpare();
+    expect(manager.exists(SPARE_ID)).toBe(false);
+    expect(manager.topLevel().map((r) => r.id)).toEqual(['ovra']);
+    watch(launch, ['app_x'], ['loaded', 'show', 'close']);
+
+    const record = manager.openWarm(page('app_x'));
+    expect(record).toBe(spare);
+    expect([frame.name, record.id, record.params]).toEqual(['app_x', 'app_x', { n: 1 }]);
+    expect(manager.get('app_x')).toBe(record);
+    expect(manager.topLevel().map((r) => r.id)).toEqual(['ovra', 'app_x']);
+    expect(seen).toEqual([`become app_x ${location.origin}/pages/app_x.html`]);
+
+    // a call waits until the page's own modules have registered their operations
+    const delivered: boolean[] = [];
+    manager.call('ovra', 'app_x', 'initData', [], (ok) => delivered.push(ok));
+    expect(delivered).toEqual([]);
+    record.operations.add('initData');
+    manager.scriptReady(record);
+    manager.documentLoaded(record);
+    manager.show('app_x');
+    manager.close('app_x');
+    expect(delivered).toEqual([true]);
+    expect(seen.slice(1)).toEqual(['op app_x initData ', 'loaded app_x', 'show app_x', 'close app_x']);
+  });
+
+  it('serves one open only; pages it cannot share, windows already open and a spare still loading get frames of their own', () => {
+    const { manager, spare } = withSpare();
+    manager.create(page('app_open'));
+    expect(manager.openWarm(page('app_open'))).not.toBe(spare);
+    expect(manager.openWarm(page('app_fixture', `${location.origin}/fixtures/other.html`))).not.toBe(spare);
+    expect(manager.openWarm(page('app_a'))).toBe(spare);
+    expect(manager.openWarm(page('app_b'))).not.toBe(spare);
+
+    // the next spare comes after a pause, once the windows opened meanwhile have loaded,
+    // and serves only once its own modules have run
+    vi.advanceTimersByTime(SPARE_DELAY_MS);
+    expect(document.querySelector(`iframe[name="${SPARE_ID}"]`)).toBeNull();
+    for (const id of ['app_open', 'app_fixture', 'app_a', 'app_b']) manager.scriptReady(manager.get(id)!);
+    vi.advanceTimersByTime(SPARE_RETRY_MS);
+    const next = manager.byWindow(
+      document.querySelector<HTMLIFrameElement>(`iframe[name="${SPARE_ID}"]`)!.contentWindow!,
+    )!;
+    expect(manager.openWarm(page('app_c'))).not.toBe(next);
+    manager.scriptReady(next);
+    expect(manager.openWarm(page('app_d'))).toBe(next);
+  });
+
+  it('fires no loaded event of its own, and goes with the other windows when the app quits', () => {
+    const { manager, seen, watch, launch, spare, frame } = withSpare();
+    watch(launch, [SPARE_ID], ['loaded']);
+    frame.dispatchEvent(new Event('load'));
+    manager.documentLoaded(spare);
+    expect(seen).toEqual([]);
+    manager.clear();
+    expect(frame.isConnected).toBe(false);
   });
 });

@@ -16,6 +16,12 @@ import { animateIn, animateOut, closingFor } from './motion';
 export const CALL_WAIT_MS = 10_000;
 /** Bound on the waiting indicator that `open({ waiting })` shows for a page. */
 export const OPEN_WAITING_MS = 15_000;
+/** The name of the warm spare's frame until it turns into a window; no window has it. */
+export const SPARE_ID = 'rt-spare';
+/** How long after an open the next spare is made, so that it never competes with the page opened. */
+export const SPARE_DELAY_MS = 1500;
+/** How soon the spare is tried again while other windows are loading. */
+export const SPARE_RETRY_MS = 500;
 
 interface PendingCall {
   caller: string;
@@ -26,7 +32,8 @@ interface PendingCall {
 }
 
 export interface WindowRecord {
-  readonly id: WindowId;
+  /** Fixed once the window is open; a warm spare takes the id of the window it turns into. */
+  id: WindowId;
   url: string;
   params: PageParams;
   style: WindowStyle;
@@ -81,6 +88,13 @@ export class WindowManager {
   /** Frames of closed windows still playing their closing animation. */
   private readonly leaving = new Map<WindowId, HTMLElement>();
   private nextToken = 1;
+  /**
+   * A hidden window whose document has the runtime and the core already evaluated, waiting to
+   * turn into the next window opened with a page of the app (see `openWarm`).
+   */
+  private spare: WindowRecord | null = null;
+  private spareUrl: string | null = null;
+  private spareTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly stage: HTMLElement,
@@ -96,9 +110,10 @@ export class WindowManager {
     return this.records.has(id);
   }
 
-  /** The record whose frame shows `win`. */
+  /** The record whose frame shows `win` (the warm spare's too). */
   byWindow(win: Window): WindowRecord | undefined {
     for (const record of this.records.values()) if (record.frame.contentWindow === win) return record;
+    if (this.spare?.frame.contentWindow === win) return this.spare;
     return undefined;
   }
 
@@ -124,7 +139,98 @@ export class WindowManager {
     if (existing) this.close(wanted.id, 'none');
     // Only one frame may carry a window's name.
     this.leaving.get(wanted.id)?.remove();
+    const record = this.makeFrame(wanted, external);
+    this.register(record);
+    return record;
+  }
 
+  /**
+   * Keep a warm spare from now on: a hidden window with page `url` (a page that loads the
+   * runtime and the core and shows nothing), made when the host is idle.
+   */
+  keepSpare(url: string, delay = SPARE_DELAY_MS): void {
+    this.spareUrl = url;
+    this.scheduleSpare(delay);
+  }
+
+  /**
+   * `create` for a window that is opened: a new window of an app page becomes the warm spare
+   * when one is ready, which then loads the page into the document it already has.
+   */
+  openWarm(wanted: NewWindow): WindowRecord {
+    const existing = this.records.get(wanted.id);
+    const spare = this.spare;
+    if ((existing && !wanted.createNew) || !spare?.ready || !this.warmable(wanted.url))
+      return this.create(wanted);
+    if (existing) this.close(wanted.id, 'none');
+    this.leaving.get(wanted.id)?.remove();
+    this.spare = null;
+    spare.id = wanted.id;
+    spare.url = wanted.url;
+    spare.params = wanted.params;
+    spare.style = { ...wanted.style };
+    spare.frame.name = wanted.id;
+    spare.frame.title = wanted.id;
+    spare.box.dataset.window = wanted.id;
+    // calls wait until the page's own modules have run and registered their operations
+    spare.ready = false;
+    spare.operations.clear();
+    this.register(spare);
+    this.post(spare, spare.generation, { mark: MESSAGE_MARK, type: 'become', url: wanted.url });
+    this.scheduleSpare(SPARE_DELAY_MS);
+    return spare;
+  }
+
+  /** The page shown in a former spare has loaded: its `loaded` event, as a frame's load fires it. */
+  documentLoaded(record: WindowRecord): void {
+    if (!record.closed && record !== this.spare) this.fire(record, 'loaded');
+  }
+
+  /** Only the app's own pages share the spare's modules; fixtures and outside pages get a frame of their own. */
+  private warmable(url: string): boolean {
+    if (!this.spareUrl) return false;
+    try {
+      const target = new URL(url, location.href);
+      return target.origin === location.origin && target.pathname.startsWith('/pages/') && target.hash === '';
+    } catch {
+      return false;
+    }
+  }
+
+  private scheduleSpare(delay: number): void {
+    clearTimeout(this.spareTimer);
+    if (!this.spareUrl || this.spare) return;
+    this.spareTimer = setTimeout(() => {
+      const make = () => {
+        if (!this.spareUrl || this.spare) return;
+        // windows still loading (the tabs after a sign-in) have the device first
+        if ([...this.records.values()].some((record) => !record.ready && !record.external)) {
+          this.scheduleSpare(SPARE_RETRY_MS);
+          return;
+        }
+        const spare = this.makeFrame(
+          { id: SPARE_ID, url: this.spareUrl, params: {}, style: {}, createNew: false },
+          false,
+        );
+        spare.box.setAttribute('aria-hidden', 'true');
+        this.spare = spare;
+        this.stage.append(spare.box);
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 2000 });
+      else make();
+    }, delay);
+  }
+
+  private register(record: WindowRecord): void {
+    this.records.set(record.id, record);
+    this.stack.push(record);
+    this.place(record);
+    if (!record.box.isConnected) this.stage.append(record.box);
+    this.restack();
+  }
+
+  /** A hidden window's box and frame, not yet among the windows. */
+  private makeFrame(wanted: NewWindow, external: TitleBar | null | false): WindowRecord {
     const box = document.createElement('div');
     box.className = 'rt-window rt-hidden';
     box.inert = true;
@@ -167,15 +273,10 @@ export class WindowManager {
       shownWith: 'none',
     };
     frame.addEventListener('load', () => {
-      if (record.closed) return;
+      if (record.closed || record === this.spare) return;
       if (record.external) this.endWaiting(record);
       this.fire(record, 'loaded');
     });
-    this.records.set(wanted.id, record);
-    this.stack.push(record);
-    this.place(record);
-    this.stage.append(box);
-    this.restack();
     return record;
   }
 
@@ -384,6 +485,10 @@ export class WindowManager {
 
   /** Remove every window at once (quit): no events, no animation. */
   clear(): void {
+    clearTimeout(this.spareTimer);
+    this.spareUrl = null;
+    this.spare?.box.remove();
+    this.spare = null;
     for (const record of this.records.values()) {
       record.closed = true;
       this.endWaiting(record);

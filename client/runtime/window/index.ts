@@ -32,7 +32,8 @@ function findPort(): HostPort | null {
 }
 
 const port = findPort();
-const prefix = `[${port?.id ?? 'window'}]`;
+// read at each line: a warm spare takes the id of the window it turns into
+const prefix = () => `[${port?.id ?? 'window'}]`;
 
 /** Errors come from the host's realm: give the caller one of this realm, with the same code. */
 function own(error: unknown): unknown {
@@ -55,7 +56,7 @@ function host<T>(run: (port: HostPort) => T): T {
 }
 
 function log(...parts: unknown[]): void {
-  console.log(prefix, ...parts);
+  console.log(prefix(), ...parts);
 }
 
 function deviceOffline(): boolean {
@@ -127,8 +128,65 @@ window.addEventListener('message', (event: MessageEvent) => {
     case 'network':
       followNetwork();
       break;
+    case 'become':
+      void become(message.url);
+      break;
   }
 });
+
+/**
+ * This document was a warm spare (the runtime and the core evaluated, nothing shown) and is now
+ * the window of page `url`: it takes the page's address, title, styles and entry module, whose
+ * shared modules are the ones already evaluated here. Where that cannot be done, the page is
+ * loaded the ordinary way.
+ */
+async function become(url: string): Promise<void> {
+  try {
+    const target = new URL(url, location.href);
+    if (target.origin !== location.origin) throw new Error('not an app page');
+    history.replaceState(null, '', target.href);
+    const reply = await fetch(target.href, { credentials: 'same-origin' });
+    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+    const page = new DOMParser().parseFromString(await reply.text(), 'text/html');
+    // the page's module scripts in order (a development server puts its client first)
+    const entries = [...page.querySelectorAll('script[type="module"][src]')].map(
+      (script) => new URL(script.getAttribute('src') ?? '', target).href,
+    );
+    if (entries.length === 0) throw new Error('no entry module');
+    document.title = page.title;
+    const have = new Set(
+      [...document.querySelectorAll<HTMLLinkElement>('link[href]')].map((link) => link.href),
+    );
+    const styles: Promise<unknown>[] = [];
+    for (const link of page.querySelectorAll<HTMLLinkElement>(
+      'link[rel="stylesheet"], link[rel="modulepreload"]',
+    )) {
+      const href = new URL(link.getAttribute('href') ?? '', target).href;
+      if (have.has(href)) continue;
+      const added = document.createElement('link');
+      added.rel = link.rel;
+      added.href = href;
+      if (link.rel === 'stylesheet')
+        styles.push(new Promise((done) => (added.onload = added.onerror = done)));
+      document.head.append(added);
+    }
+    // the page is drawn styled from its first frame
+    await Promise.all(styles);
+    for (const entry of entries) await import(/* @vite-ignore */ entry);
+  } catch (error) {
+    log('warm window falls back to a fresh load:', error instanceof Error ? error.message : error);
+    location.replace(url);
+    return;
+  }
+  signalReady();
+  setTimeout(() => {
+    try {
+      port?.documentLoaded?.();
+    } catch {
+      // replaced meanwhile
+    }
+  }, 0);
+}
 
 // The hardware back key of a desktop: Escape, unless the page used it for itself.
 window.addEventListener('keydown', (event) => {
