@@ -139,13 +139,13 @@ describe('PullList control', () => {
     const list = mountList(options, 'ul');
     list.control().triggerPullUp();
     await settle();
-    const first = list.el.querySelector('.van-list__loading-icon');
+    const first = list.el.querySelector('.lm-pull__loading');
     expect(first?.textContent).toContain('加载中…');
 
     list.rows.value = ['r1', 'r2'];
     await settle();
     // still loading until the page ends the pull; a layout shift would come from moving the old one
-    const now = list.el.querySelectorAll('.van-list__loading-icon');
+    const now = list.el.querySelectorAll('.lm-pull__loading');
     expect(now).toHaveLength(1);
     expect(now[0]).not.toBe(first);
     expect(first?.isConnected).toBe(false);
