@@ -116,6 +116,22 @@ describe('tab shell', () => {
     expect(docked(platform)).toEqual(['app_index_home', 'app_discover_home', 'app_user_home']);
   });
 
+  it('a home page that loaded before the sign-in ended still lets the hidden tabs start', async () => {
+    const idle: (() => void)[] = [];
+    const { shell, platform } = setup(ALL_ROLES, false, idle);
+    platform.setHttp(() => result(0, { type: -1, roles: VISITOR }));
+    // its load is already there, so the start reports it at once
+    const start = platform.windows.start;
+    platform.windows.start = (id) => {
+      start(id);
+      platform.emit(id, 'loaded');
+    };
+    shell.preload();
+    await shell.initApp();
+    idle.splice(0).forEach((run) => run());
+    expect(waiting(platform)).toEqual({});
+  });
+
   it('a later build loads every tab at once, those still to start too', () => {
     const { shell, platform, core } = setup(VISITOR);
     shell.initWebView();

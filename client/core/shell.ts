@@ -134,6 +134,19 @@ export function createShell(
       // the thread is idle, as their pages would run on the same thread before home's first card.
       const deferHidden = firstBuild && roles.includes(TABS[0]!.role);
       const deferred: string[] = [];
+      if (deferHidden) {
+        // before home starts, which may fire its load at once
+        let started = false;
+        windows.on(HOME, 'loaded', () => {
+          if (started) return;
+          started = true;
+          // the user sees home now; the hidden tabs need not be there yet
+          dialogs.closeSplash();
+          idle(() => {
+            for (const key of deferred) windows.start(key);
+          });
+        });
+      }
       let lastCreated: string | null = null;
       for (const row of table) {
         const { tab, url } = row;
@@ -158,18 +171,6 @@ export function createShell(
             windows.close(tab.key, 'none');
           }
         }
-      }
-      if (deferred.length > 0) {
-        let started = false;
-        windows.on(HOME, 'loaded', () => {
-          if (started) return;
-          started = true;
-          // the user sees home now; the hidden tabs need not be there yet
-          dialogs.closeSplash();
-          idle(() => {
-            for (const key of deferred) windows.start(key);
-          });
-        });
       }
       if (lastCreated) {
         windows.on(lastCreated, 'loaded', () => dialogs.closeSplash());

@@ -228,6 +228,7 @@ describe('held and deferred starts', () => {
   });
 
   it('a held page loads at once, but its screen starts and its loaded fires only at its start', () => {
+    vi.useFakeTimers();
     const { manager, seen, make, watch, launch } = withTabs();
     const home = make('home', {}, 'held');
     watch(launch, ['home'], ['loaded']);
@@ -235,6 +236,8 @@ describe('held and deferred starts', () => {
     home.frame.dispatchEvent(new Event('load'));
     expect(seen).toEqual([]);
     manager.start('home');
+    expect(seen).toEqual(['start home']);
+    vi.runAllTimers();
     expect(seen).toEqual(['start home', 'loaded home']);
     // once started, a window is an ordinary one
     manager.start('home');

@@ -199,7 +199,12 @@ export class WindowManager {
       return;
     }
     this.post(record, record.generation, { mark: MESSAGE_MARK, type: 'start' });
-    if (record.loadedHeld) this.fire(record, 'loaded');
+    if (!record.loadedHeld) return;
+    // as a load would, in a task of its own: the starter may listen to it right after the start
+    const generation = record.generation;
+    setTimeout(() => {
+      if (!record.closed && record.generation === generation) this.fire(record, 'loaded');
+    }, 0);
   }
 
   /** Show a window: a top-level one comes to the front, a docked one above its siblings. */
