@@ -1,4 +1,5 @@
 /** Timed scenarios of the discover tab and the article screen (rows of the bench's timing table). */
+import { startEnded } from './start.ts';
 import type { Timing } from './timings.ts';
 
 export const NEWS_TIMINGS: Timing[] = [
@@ -9,6 +10,7 @@ export const NEWS_TIMINGS: Timing[] = [
     async run(page, base) {
       await page.goto(`${base}/`);
       await page.locator('.rt-splash').waitFor({ state: 'hidden' });
+      await startEnded(page);
       await page.frameLocator('iframe[name="ovra"]').getByRole('tab', { name: '发现' }).click();
       await page.frameLocator('iframe[name="app_discover_home"]').locator('.entry').first().waitFor();
       return page.evaluate(

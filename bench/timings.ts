@@ -9,6 +9,7 @@ import { CATALOGUE_TIMINGS } from './catalogue-timings.ts';
 import { NEWS_TIMINGS } from './news-timings.ts';
 import { FLEET_TIMINGS } from './fleet-timing.ts';
 import { RECORD_TIMINGS } from './records-timing.ts';
+import { startEnded } from './start.ts';
 
 export interface Timing {
   name: string;
@@ -79,13 +80,7 @@ export const TIMINGS: Timing[] = [
     limit4x: 400,
     async run(page, base) {
       await page.goto(`${base}/`);
-      // The start has ended: the visitor's tabs have loaded (the hidden ones may load after home).
-      await page.waitForFunction(() =>
-        ['app_index_home', 'app_discover_home', 'app_user_home'].every((id) => {
-          const d = document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`)?.contentDocument;
-          return d?.readyState === 'complete' && (d.querySelector('#app')?.childElementCount ?? 0) > 0;
-        }),
-      );
+      await startEnded(page);
       const launch = page.frameLocator('iframe[name="ovra"]');
       await launch.getByRole('tab', { name: '用户中心' }).click();
       const login = page.frameLocator('iframe[name="app_login"]');
