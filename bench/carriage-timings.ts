@@ -3,6 +3,7 @@
  * sources row to the entry window's first line, and a search to the sources rows.
  */
 import type { Page } from '@playwright/test';
+import { startEnded } from './start.ts';
 import type { Timing } from './timings.ts';
 import { device, warmed } from './spare.ts';
 
@@ -12,6 +13,7 @@ const win = (page: Page, id: string) => page.frameLocator(`iframe[name="${id}"]`
 async function salesTab(page: Page, base: string): Promise<void> {
   await page.goto(device(base));
   await page.locator('.rt-splash').waitFor({ state: 'hidden' });
+  await startEnded(page);
   await win(page, 'ovra').getByRole('tab', { name: '用户中心' }).click();
   await win(page, 'app_login').getByPlaceholder('用户名').fill('chengyun');
   await win(page, 'app_login').getByPlaceholder('密码').fill('lumeva123');

@@ -1,5 +1,6 @@
 /** Timed scenarios of the catalogue screens (rows of the bench's timing table). */
 import type { Page } from '@playwright/test';
+import { startEnded } from './start.ts';
 import type { Timing } from './timings.ts';
 import { device, warmed } from './spare.ts';
 
@@ -8,6 +9,7 @@ async function startHome(page: Page, base: string): Promise<void> {
   const home = page.frameLocator('iframe[name="app_index_home"]');
   await home.locator('.goods-card').first().waitFor();
   await page.locator('.rt-splash').waitFor({ state: 'hidden' });
+  await startEnded(page);
   await warmed(page);
 }
 

@@ -1,4 +1,5 @@
 /** Timed scenarios of the discover tab and the article screen (rows of the bench's timing table). */
+import { startEnded } from './start.ts';
 import type { Timing } from './timings.ts';
 import { device, warmed } from './spare.ts';
 
@@ -10,6 +11,7 @@ export const NEWS_TIMINGS: Timing[] = [
     async run(page, base) {
       await page.goto(device(base));
       await page.locator('.rt-splash').waitFor({ state: 'hidden' });
+      await startEnded(page);
       await page.frameLocator('iframe[name="ovra"]').getByRole('tab', { name: '发现' }).click();
       await page.frameLocator('iframe[name="app_discover_home"]').locator('.entry').first().waitFor();
       await warmed(page);

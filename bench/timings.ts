@@ -11,6 +11,7 @@ import { NEWS_TIMINGS } from './news-timings.ts';
 import { FLEET_TIMINGS } from './fleet-timing.ts';
 import { RECORD_TIMINGS } from './records-timing.ts';
 import { device, warmed } from './spare.ts';
+import { startEnded } from './start.ts';
 
 export interface Timing {
   name: string;
@@ -82,6 +83,8 @@ export const TIMINGS: Timing[] = [
     limit4x: 400,
     async run(page, base) {
       await page.goto(device(base));
+      await startEnded(page);
+      await warmed(page);
       const launch = page.frameLocator('iframe[name="ovra"]');
       await launch.getByRole('tab', { name: '用户中心' }).click();
       const login = page.frameLocator('iframe[name="app_login"]');

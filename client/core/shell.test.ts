@@ -5,7 +5,8 @@ import { createShell, initialTabBar, TABS } from './shell';
 
 const ALL_ROLES = TABS.map((t) => t.role);
 
-function setup(roles: string[] = ALL_ROLES, loggedIn = true) {
+/** `idle` collects what the shell leaves for idle time. */
+function setup(roles: string[] = ALL_ROLES, loggedIn = true, idle: (() => void)[] = []) {
   const platform = createFakePlatform();
   const core = createCore(platform, {
     serverRoot: 'http://h/ovra/',
@@ -19,13 +20,26 @@ function setup(roles: string[] = ALL_ROLES, loggedIn = true) {
   }
   const bar = initialTabBar();
   let clock = 0;
-  const shell = createShell(core, bar, () => clock);
+  const shell = createShell(
+    core,
+    bar,
+    () => clock,
+    (run) => void idle.push(run),
+  );
   return { platform, core, bar, shell, tick: (ms: number) => (clock += ms) };
 }
 
 const ids = (bar: { buttons: { key: string }[] }) => bar.buttons.map((b) => b.key);
 const docked = (platform: ReturnType<typeof createFakePlatform>) =>
   [...platform.windowList.values()].filter((w) => w.parent === 'ovra').map((w) => w.id);
+/** Docked windows whose page has still to start, with how. */
+const waiting = (platform: ReturnType<typeof createFakePlatform>) =>
+  Object.fromEntries(
+    [...platform.windowList.values()]
+      .filter((w) => w.parent === 'ovra' && w.start)
+      .map((w) => [w.id, w.start]),
+  );
+const VISITOR = ['首页', '发现', '用户中心'];
 
 describe('tab shell', () => {
   it('starts with three buttons and does nothing on activeFooter before a build', () => {
@@ -70,12 +84,61 @@ describe('tab shell', () => {
   });
 
   it('closes the splash screen once the last tab window has loaded', () => {
-    const { shell, platform } = setup();
+    const { shell, platform, core } = setup(['发现', '用户中心']);
+    shell.initWebView();
+    core.app.setCurrentUser({ roles: ['首页', '发现', '订单', '用户中心'] });
     shell.initWebView();
     platform.emit('app_index_home', 'loaded');
     expect(platform.splashClosed).toBe(false);
-    platform.emit('app_user_home', 'loaded');
+    platform.emit('app_orders_home', 'loaded');
     expect(platform.splashClosed).toBe(true);
+  });
+
+  it('loads home during the start-up sign-in, and the hidden tabs once home has loaded and the thread is idle', async () => {
+    const idle: (() => void)[] = [];
+    const { shell, platform } = setup(ALL_ROLES, false, idle);
+    platform.setHttp(() => result(0, { type: -1, roles: VISITOR }));
+    shell.preload();
+    expect(waiting(platform)).toEqual({ app_index_home: 'held' });
+    expect(platform.requests).toHaveLength(0);
+
+    await shell.initApp();
+    const home = platform.windowList.get('app_index_home')!;
+    expect([home.visible, home.start]).toEqual([true, undefined]);
+    expect(waiting(platform)).toEqual({ app_discover_home: 'deferred', app_user_home: 'deferred' });
+    expect(idle).toHaveLength(0);
+    platform.emit('app_index_home', 'loaded');
+    expect(platform.splashClosed).toBe(true);
+    // a tap on a tab still to start starts it at once
+    shell.activeFooter('app_discover_home');
+    idle.splice(0).forEach((run) => run());
+    expect(waiting(platform)).toEqual({});
+    expect(docked(platform)).toEqual(['app_index_home', 'app_discover_home', 'app_user_home']);
+  });
+
+  it('a home page that loaded before the sign-in ended still lets the hidden tabs start', async () => {
+    const idle: (() => void)[] = [];
+    const { shell, platform } = setup(ALL_ROLES, false, idle);
+    platform.setHttp(() => result(0, { type: -1, roles: VISITOR }));
+    // its load is already there, so the start reports it at once
+    const start = platform.windows.start;
+    platform.windows.start = (id) => {
+      start(id);
+      platform.emit(id, 'loaded');
+    };
+    shell.preload();
+    await shell.initApp();
+    idle.splice(0).forEach((run) => run());
+    expect(waiting(platform)).toEqual({});
+  });
+
+  it('a later build loads every tab at once, those still to start too', () => {
+    const { shell, platform, core } = setup(VISITOR);
+    shell.initWebView();
+    core.app.setCurrentUser({ roles: ['首页', '发现', '订单', '用户中心'] });
+    shell.initWebView();
+    expect(waiting(platform)).toEqual({});
+    expect(docked(platform)).toContain('app_orders_home');
   });
 
   it('runs the user gate on each show of the last tab for a signed-in user', () => {
@@ -111,10 +174,12 @@ describe('tab shell', () => {
     expect(platform.windowList.get('app_index_home')?.visible).toBe(true);
   });
 
-  it('a failed start opens the login window and closes the splash screen', async () => {
+  it('a failed start opens the login window, closes the splash screen and the home loaded ahead', async () => {
     const { shell, platform } = setup(ALL_ROLES, false);
     platform.setHttp(() => fail());
+    shell.preload();
     await shell.initApp();
+    expect(platform.windowList.has('app_index_home')).toBe(false);
     expect(platform.windowList.get('app_login')?.visible).toBe(true);
     expect(platform.splashClosed).toBe(true);
     expect(docked(platform)).toEqual([]);

@@ -40,6 +40,11 @@ export function initialTabBar(): TabBarState {
 }
 
 export interface Shell {
+  /**
+   * Load the home tab's page while the start-up sign-in is under way; its screen (and so its
+   * first request) starts at the build that follows the sign-in.
+   */
+  preload(): void;
   initApp(): Promise<void>;
   initWebView(): void;
   activeFooter(key: string): void;
@@ -54,17 +59,57 @@ export interface Shell {
   back(): void;
 }
 
-export function createShell(core: Core, bar: TabBarState, now: () => number = Date.now): Shell {
+/** Runs a task once the main thread, shared with every window, has a moment. */
+export type Idle = (run: () => void) => void;
+
+type TabRow = { tab: Tab; url: string; style: WindowStyle };
+
+export function createShell(
+  core: Core,
+  bar: TabBarState,
+  now: () => number = Date.now,
+  idle: Idle = (run) => void setTimeout(run, 0),
+): Shell {
   const { platform, app, REST } = core;
   const { windows, dialogs } = platform;
-  let table: { tab: Tab; url: string; style: WindowStyle }[] | null = null;
+  let table: TabRow[] | null = null;
   let userGate: () => void = () => {};
   let firstBackAt: number | null = null;
   let lapsing = false;
+  /** The home tab loaded ahead of the first build, its screen still held. */
+  let preloaded = false;
 
   const signedInUser = () => app.isLogined() && !app.isVisitors();
 
+  const tabTable = (): TabRow[] => {
+    const topOffset = windows.isImmersive() ? Math.round(windows.statusBarHeight()) : 0;
+    return TABS.map((tab) => ({
+      tab,
+      url: REST.funGetUrl(tab.key) ?? '',
+      style: { top: 0, bottom: TAB_BAR_HEIGHT, dock: 'top', ...(topOffset ? { topOffset } : {}) },
+    }));
+  };
+
+  /** A tab window, docked in the launch window. */
+  const createTab = ({ tab, url, style }: TabRow, start?: 'held' | 'deferred') => {
+    windows.create({ id: tab.key, url, style, params: {}, ...(start ? { start } : {}) });
+    windows.appendChild(windows.launchId(), tab.key);
+  };
+
+  const dropPreloaded = () => {
+    if (!preloaded) return;
+    preloaded = false;
+    windows.removeChild(windows.launchId(), HOME);
+    windows.close(HOME, 'none');
+  };
+
   const shell: Shell = {
+    preload() {
+      if (table || preloaded || windows.exists(HOME)) return;
+      createTab(tabTable()[0]!, 'held');
+      preloaded = true;
+    },
+
     async initApp() {
       await app.autoLogin(
         () => {
@@ -72,6 +117,8 @@ export function createShell(core: Core, bar: TabBarState, now: () => number = Da
           shell.activeFooter(HOME);
         },
         () => {
+          // no tab window exists before a sign-in has succeeded
+          dropPreloaded();
           shell.toLogin();
           dialogs.closeSplash();
         },
@@ -81,26 +128,44 @@ export function createShell(core: Core, bar: TabBarState, now: () => number = Da
     initWebView() {
       const roles = app.getCurrentUser('roles') ?? [];
       platform.console.log(`当前权限:${roles.join('|')}`);
-      if (!table) {
-        const topOffset = windows.isImmersive() ? Math.round(windows.statusBarHeight()) : 0;
-        table = TABS.map((tab) => ({
-          tab,
-          url: REST.funGetUrl(tab.key) ?? '',
-          style: { top: 0, bottom: TAB_BAR_HEIGHT, dock: 'top', ...(topOffset ? { topOffset } : {}) },
-        }));
+      const firstBuild = !table;
+      table ??= tabTable();
+      // At the first build, the home tab shows first: the hidden tabs wait until it has loaded and
+      // the thread is idle, as their pages would run on the same thread before home's first card.
+      const deferHidden = firstBuild && roles.includes(TABS[0]!.role);
+      const deferred: string[] = [];
+      if (deferHidden) {
+        // before home starts, which may fire its load at once
+        let started = false;
+        windows.on(HOME, 'loaded', () => {
+          if (started) return;
+          started = true;
+          // the user sees home now; the hidden tabs need not be there yet
+          dialogs.closeSplash();
+          idle(() => {
+            for (const key of deferred) windows.start(key);
+          });
+        });
       }
       let lastCreated: string | null = null;
-      for (const { tab, url, style } of table) {
+      for (const row of table) {
+        const { tab, url } = row;
         if (roles.includes(tab.role)) {
           shell.addAction(tab);
-          if (windows.exists(tab.key)) windows.reload(tab.key, url);
+          if (tab.key === HOME && preloaded) {
+            preloaded = false;
+            windows.start(HOME);
+            lastCreated = tab.key;
+          } else if (windows.exists(tab.key)) windows.reload(tab.key, url);
           else {
-            windows.create({ id: tab.key, url, style, params: {} });
-            windows.appendChild(windows.launchId(), tab.key);
+            const defer = deferHidden && tab.key !== HOME;
+            createTab(row, defer ? 'deferred' : undefined);
+            if (defer) deferred.push(tab.key);
             lastCreated = tab.key;
           }
         } else {
           shell.removeAction(tab);
+          if (tab.key === HOME) preloaded = false;
           if (windows.exists(tab.key)) {
             windows.removeChild(windows.launchId(), tab.key);
             windows.close(tab.key, 'none');

@@ -55,6 +55,9 @@ export interface HostPort {
   hide(id: WindowId): void;
   close(id: WindowId, animation?: CloseAnimation): void;
   reload(id: WindowId, url: string | undefined, base: string): void;
+  start(id: WindowId): void;
+  /** This document's screen waits for a `start` message. */
+  held(): boolean;
   appendChild(parentId: WindowId, childId: WindowId): void;
   removeChild(parentId: WindowId, childId: WindowId): void;
   listen(id: WindowId, event: WindowEventName): number;
@@ -110,6 +113,7 @@ export type HostMessage =
   | { mark: typeof MESSAGE_MARK; type: 'op'; name: string; args: Cloneable[] }
   | { mark: typeof MESSAGE_MARK; type: 'reply'; token: number; value: Cloneable }
   | { mark: typeof MESSAGE_MARK; type: 'back' }
+  | { mark: typeof MESSAGE_MARK; type: 'start' }
   | { mark: typeof MESSAGE_MARK; type: 'network'; offline: boolean }
   /** A warm spare turns into a window: load page `url` into this document. */
   | { mark: typeof MESSAGE_MARK; type: 'become'; url: string }

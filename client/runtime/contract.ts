@@ -55,6 +55,13 @@ export interface CreateOptions {
   style?: WindowStyle;
   /** Replace a window of the same id instead of bringing the existing one forward. */
   createNew?: boolean;
+  /**
+   * When the page starts (default: at once). `held`: the page loads now but its screen starts
+   * only at `start` (a screen whose first request needs a sign-in still under way). `deferred`:
+   * nothing loads until the window is first shown, an operation is called on it, or `start`.
+   * Either way the window exists from now on, and calls to it wait for its screen.
+   */
+  start?: 'held' | 'deferred';
 }
 
 export interface OpenOptions extends CreateOptions {
@@ -102,6 +109,10 @@ export interface Windows {
   close(id?: WindowId, animation?: CloseAnimation): void;
   /** Load another address (default: the same) into a window, keeping its id, style and listeners. */
   reload(id: WindowId, url?: string): void;
+  /** Start the page of a window created with a held or deferred start; others are left as they are. */
+  start(id: WindowId): void;
+  /** Resolves once this window's screen may start: at once, unless the window was created held. */
+  started(): Promise<void>;
   /** Dock `childId` inside `parentId` (positioned by its style within the parent). */
   appendChild(parentId: WindowId, childId: WindowId): void;
   /** Undock a child from its parent (it stays open but is no longer positioned in the parent). */

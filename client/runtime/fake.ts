@@ -26,6 +26,8 @@ export interface FakeWindow {
   params: PageParams;
   visible: boolean;
   parent?: WindowId;
+  /** A start still to come, as the window was created with it. */
+  start?: 'held' | 'deferred';
 }
 
 export interface FakePlatform extends Platform {
@@ -120,6 +122,7 @@ export function createFakePlatform(
           url: o.url,
           params: structuredClone(o.params ?? {}),
           visible: false,
+          ...(o.start ? { start: o.start } : {}),
         });
       },
       open(o: OpenOptions) {
@@ -133,6 +136,7 @@ export function createFakePlatform(
         const w = fake.windowList.get(id);
         if (!w) return;
         w.visible = true;
+        if (w.start === 'deferred') delete w.start;
         fake.emit(id, 'show');
       },
       hide(id) {
@@ -146,7 +150,13 @@ export function createFakePlatform(
       reload(id, url) {
         const w = fake.windowList.get(id);
         if (w && url) w.url = url;
+        if (w) delete w.start;
       },
+      start(id) {
+        const w = fake.windowList.get(id);
+        if (w) delete w.start;
+      },
+      started: () => Promise.resolve(),
       appendChild(parentId, childId) {
         const w = fake.windowList.get(childId);
         if (w) w.parent = parentId;

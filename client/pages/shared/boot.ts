@@ -28,5 +28,6 @@ export function mountScreen(screen: Component, root: '.' | '../', props?: Record
   const app = createApp(screen, props);
   app.provide(CORE, core);
   setupUi(app);
-  app.mount('#app');
+  // A window loaded ahead of its sign-in starts its screen, and its requests, when told.
+  void platform.windows.started().then(() => app.mount('#app'));
 }

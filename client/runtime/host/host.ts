@@ -319,6 +319,7 @@ class WindowPort implements HostPort {
       params: copy(options.params ?? {}),
       style: copy(options.style ?? {}) as WindowStyle,
       createNew: options.createNew === true,
+      start: options.start === 'held' || options.start === 'deferred' ? options.start : undefined,
     };
   }
 
@@ -370,6 +371,15 @@ class WindowPort implements HostPort {
         target.id,
         url === undefined ? undefined : resolvePageUrl(String(url), String(base), location.origin),
       );
+  }
+
+  start(id: WindowId): void {
+    this.live().start(String(id));
+  }
+
+  held(): boolean {
+    this.live();
+    return this.record.holding === 'held';
   }
 
   appendChild(parentId: WindowId, childId: WindowId): void {

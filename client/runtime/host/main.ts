@@ -65,14 +65,18 @@ addEventListener('popstate', () => {
 });
 
 if (__DEMO__) {
-  // The device panel exists only where the demo server's admin API answers.
-  setTimeout(() => {
-    fetch('/__admin/status', { credentials: 'same-origin' })
-      .then(async (response) => {
-        if (response.status !== 200) return;
-        const { mountPanel } = await import('./panel');
-        mountPanel(host, part('rt-panel'));
-      })
-      .catch(() => {});
-  }, 0);
+  // The device panel exists only where the demo server's admin API answers. It is a tool beside
+  // the phone, so it waits until the app's own start leaves the thread a moment.
+  requestIdleCallback(
+    () => {
+      fetch('/__admin/status', { credentials: 'same-origin' })
+        .then(async (response) => {
+          if (response.status !== 200) return;
+          const { mountPanel } = await import('./panel');
+          mountPanel(host, part('rt-panel'));
+        })
+        .catch(() => {});
+    },
+    { timeout: 1000 },
+  );
 }

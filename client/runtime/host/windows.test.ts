@@ -31,9 +31,10 @@ function setUp() {
     if (record.closed || record.generation !== generation) return;
     if (message.type === 'event') seen.push(labels.get(message.token)!);
     if (message.type === 'op') seen.push(`op ${record.id} ${message.name} ${message.args.join(',')}`);
+    if (message.type === 'start') seen.push(`start ${record.id}`);
   };
-  const make = (id: string, style = {}): WindowRecord => {
-    const record = manager.create({ id, url: 'about:blank', params: {}, style, createNew: false });
+  const make = (id: string, style = {}, start?: 'held' | 'deferred'): WindowRecord => {
+    const record = manager.create({ id, url: 'about:blank', params: {}, style, createNew: false, start });
     manager.newDocument(record);
     return record;
   };
@@ -277,5 +278,65 @@ describe('warm spare', () => {
     expect(seen).toEqual([]);
     manager.clear();
     expect(frame.isConnected).toBe(false);
+  });
+});
+
+describe('held and deferred starts', () => {
+  it('a deferred tab exists but loads nothing until it is shown, called or started', () => {
+    const { manager, seen, make, watch, launch } = withTabs();
+    const shown = make('shown', {}, 'deferred');
+    const called = make('called', {}, 'deferred');
+    const started = make('started', {}, 'deferred');
+    for (const id of ['shown', 'called', 'started']) manager.appendChild('ovra', id);
+    watch(launch, ['shown'], ['show']);
+    expect([manager.exists('shown'), shown.box.isConnected, called.box.isConnected]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+
+    manager.show('shown');
+    const answers: boolean[] = [];
+    manager.call('ovra', 'called', 'initData', [1], (ok) => answers.push(ok));
+    manager.start('started');
+    expect([shown.box.isConnected, called.box.isConnected, started.box.isConnected]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(seen).toEqual(['show shown']);
+    // the call waited for the page, and reaches it once its screen is there
+    called.operations.add('initData');
+    manager.scriptReady(called);
+    expect(seen).toEqual(['show shown', 'op called initData 1']);
+    expect(answers).toEqual([true]);
+  });
+
+  it('a deferred tab reloaded before its start loads the new address once', () => {
+    const { manager, stage, make } = withTabs();
+    const tab = make('tab_c', {}, 'deferred');
+    manager.reload('tab_c', 'about:blank#user');
+    expect(tab.frame.getAttribute('src')).toBe('about:blank#user');
+    expect(stage.querySelectorAll('iframe[name="tab_c"]')).toHaveLength(1);
+    manager.start('tab_c');
+    expect(stage.querySelectorAll('iframe[name="tab_c"]')).toHaveLength(1);
+  });
+
+  it('a held page loads at once, but its screen starts and its loaded fires only at its start', () => {
+    vi.useFakeTimers();
+    const { manager, seen, make, watch, launch } = withTabs();
+    const home = make('home', {}, 'held');
+    watch(launch, ['home'], ['loaded']);
+    expect(home.box.isConnected).toBe(true);
+    home.frame.dispatchEvent(new Event('load'));
+    expect(seen).toEqual([]);
+    manager.start('home');
+    expect(seen).toEqual(['start home']);
+    vi.runAllTimers();
+    expect(seen).toEqual(['start home', 'loaded home']);
+    // once started, a window is an ordinary one
+    manager.start('home');
+    home.frame.dispatchEvent(new Event('load'));
+    expect(seen).toEqual(['start home', 'loaded home', 'loaded home']);
   });
 });

@@ -53,6 +53,10 @@ export interface WindowRecord {
   pending: PendingCall[];
   waiting: { handle: number; timer: ReturnType<typeof setTimeout> } | null;
   shownWith: ShowAnimation;
+  /** A start still to come: `held` loads but waits to start its screen, `deferred` has not loaded. */
+  holding: 'held' | 'deferred' | null;
+  /** A held page finished loading; its `loaded` fires at its start. */
+  loadedHeld: boolean;
 }
 
 interface Subscription {
@@ -77,6 +81,7 @@ export interface NewWindow {
   params: PageParams;
   style: WindowStyle;
   createNew: boolean;
+  start?: 'held' | 'deferred';
 }
 
 /** The host's windows: one same-origin iframe each, named by the window id. */
@@ -225,7 +230,8 @@ export class WindowManager {
     this.records.set(record.id, record);
     this.stack.push(record);
     this.place(record);
-    if (!record.box.isConnected) this.stage.append(record.box);
+    // A frame out of the document loads nothing: a deferred window joins the stage at its start.
+    if (!record.box.isConnected && record.holding !== 'deferred') this.stage.append(record.box);
     this.restack();
   }
 
@@ -271,19 +277,42 @@ export class WindowManager {
       pending: [],
       waiting: null,
       shownWith: 'none',
+      holding: external === false ? (wanted.start ?? null) : null,
+      loadedHeld: false,
     };
     frame.addEventListener('load', () => {
       if (record.closed || record === this.spare) return;
       if (record.external) this.endWaiting(record);
-      this.fire(record, 'loaded');
+      if (record.holding === 'held') record.loadedHeld = true;
+      else this.fire(record, 'loaded');
     });
     return record;
+  }
+
+  /** Start the page of a held or deferred window. */
+  start(id: WindowId): void {
+    const record = this.records.get(id);
+    if (!record?.holding) return;
+    const holding = record.holding;
+    record.holding = null;
+    if (holding === 'deferred') {
+      this.stage.append(record.box);
+      return;
+    }
+    this.post(record, record.generation, { mark: MESSAGE_MARK, type: 'start' });
+    if (!record.loadedHeld) return;
+    // as a load would, in a task of its own: the starter may listen to it right after the start
+    const generation = record.generation;
+    setTimeout(() => {
+      if (!record.closed && record.generation === generation) this.fire(record, 'loaded');
+    }, 0);
   }
 
   /** Show a window: a top-level one comes to the front, a docked one above its siblings. */
   show(id: WindowId, animation: ShowAnimation = 'none'): void {
     const record = this.records.get(id);
     if (!record) return;
+    if (record.holding === 'deferred') this.start(id);
     this.watchFront(() => {
       record.visible = true;
       const siblings = record.parent ? record.parent.children : this.stack;
@@ -359,6 +388,15 @@ export class WindowManager {
     const record = this.records.get(id);
     if (!record) return;
     if (url) record.url = url;
+    record.loadedHeld = false;
+    if (record.holding === 'deferred') {
+      // its first page is this one, and it starts at once
+      record.holding = null;
+      record.frame.src = record.url;
+      this.stage.append(record.box);
+      return;
+    }
+    record.holding = null;
     this.newDocument(record);
     // replace() keeps the reload out of the browser history, so the back button stays the host's.
     const target = record.frame.contentWindow;
@@ -445,6 +483,8 @@ export class WindowManager {
       done(this.deliver(record, name, args, caller));
       return;
     }
+    // a call wants the window's screen: a deferred one starts now
+    if (record.holding === 'deferred') this.start(id);
     const call: PendingCall = {
       caller,
       name,

@@ -35,6 +35,19 @@ const port = findPort();
 // read at each line: a warm spare takes the id of the window it turns into
 const prefix = () => `[${port?.id ?? 'window'}]`;
 
+/** A window created held starts its screen at the host's `start` message. */
+let startScreen: () => void = () => {};
+const screenStart = new Promise<void>((resolve) => (startScreen = resolve));
+if (!heldByHost()) startScreen();
+
+function heldByHost(): boolean {
+  try {
+    return port?.held() === true;
+  } catch {
+    return false;
+  }
+}
+
 /** Errors come from the host's realm: give the caller one of this realm, with the same code. */
 function own(error: unknown): unknown {
   if (error && typeof error === 'object' && 'code' in error && typeof error.code === 'string') {
@@ -118,6 +131,9 @@ window.addEventListener('message', (event: MessageEvent) => {
       resolve?.(message.value);
       break;
     }
+    case 'start':
+      startScreen();
+      break;
     case 'back':
       if (backListeners.length > 0) backListeners[backListeners.length - 1]!();
       else if (port.id !== port.launchId()) platform.windows.close();
@@ -206,16 +222,18 @@ watchSwipeClose(
   () => platform.windows.close(undefined, 'slide-out-right'),
 );
 
-// Calls from other windows wait for this signal: by then the page's modules have run and
-// registered their operations.
+// Calls from other windows wait for this signal: by then the page's modules have run and its
+// screen has started, so its operations are registered.
 function signalReady(): void {
-  setTimeout(() => {
-    try {
-      port?.scriptReady();
-    } catch {
-      // replaced meanwhile
-    }
-  }, 0);
+  void screenStart.then(() =>
+    setTimeout(() => {
+      try {
+        port?.scriptReady();
+      } catch {
+        // replaced meanwhile
+      }
+    }, 0),
+  );
 }
 if (document.readyState === 'complete') signalReady();
 else {
@@ -244,6 +262,8 @@ export const platform: Platform = {
     hide: (id) => host((p) => p.hide(id)),
     close: (id, animation) => host((p) => p.close(id ?? p.id, animation)),
     reload: (id, url) => host((p) => p.reload(id, url, document.baseURI)),
+    start: (id) => host((p) => p.start(id)),
+    started: () => screenStart,
     appendChild: (parentId, childId) => host((p) => p.appendChild(parentId, childId)),
     removeChild: (parentId, childId) => host((p) => p.removeChild(parentId, childId)),
     on(id, event, listener) {
