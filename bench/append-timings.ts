@@ -5,7 +5,7 @@
  */
 import type { Frame, Page, Route } from '@playwright/test';
 import type { Timing } from './timings.ts';
-import { openFromLaunch, until } from './records-timing.ts';
+import { openFromLaunch, recordRow, until } from './records-timing.ts';
 
 const PAGE = 10;
 
@@ -90,21 +90,7 @@ const CASES: ListCase[] = [
     url: '/pages/chengyun/chengyun_list.html',
     params: { stype: 0 },
     endpoint: 'mobile/tran/tranlist',
-    reply: paged((n) => ({
-      hid: String(n),
-      bid: String(n),
-      bill: `CY2026122400${n}`,
-      rannum: '380729',
-      vehicle: '浙B7D905',
-      sourceBill: 'FH20261203',
-      crowno: '10',
-      sourceStatus: '已审核',
-      invname: '液碱',
-      materialtype: '32% 槽车',
-      num: '2',
-      unit: '吨',
-      status: n % 3,
-    })),
+    reply: paged(recordRow),
     list: '.ls-rows',
   },
   {

@@ -38,10 +38,11 @@ const FLOW = ['0', '1', '2', '3', '4', '9', '10'].map((status, i) => ({
   statusname: `步骤${i}`,
   ncTs: `2026-12-22 1${i}:00:00`,
 }));
-const LINES = Array.from({ length: 10 }, (_, i) => ({
-  hid: String(i + 1),
-  bid: String(i + 1),
-  bill: `CY2026122400${String(i).padStart(2, '0')}`,
+/** A records-list row of number `n`, as the list endpoint answers it. */
+export const recordRow = (n: number) => ({
+  hid: String(n),
+  bid: String(n),
+  bill: `CY2026122400${String(n).padStart(2, '0')}`,
   rannum: '380729',
   vehicle: '浙B7D905',
   sourceBill: 'FH20261203',
@@ -51,8 +52,9 @@ const LINES = Array.from({ length: 10 }, (_, i) => ({
   materialtype: '32% 槽车',
   num: '2',
   unit: '吨',
-  status: i % 3,
-}));
+  status: n % 3,
+});
+const LINES = Array.from({ length: 10 }, (_, i) => recordRow(i + 1));
 
 /** Opens a window from the test launch page; answers the wall-clock time of the open call. */
 export async function openFromLaunch(
