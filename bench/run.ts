@@ -40,6 +40,8 @@ function bytesTable(): void {
   );
 }
 
+const RUN_BOUND_MS = 60_000;
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
@@ -57,7 +59,12 @@ async function timeOnce(browser: Browser, timing: Timing, rate: number, base: st
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    return await timing.run(page, base);
+    // a run that never ends is left out and counted, rather than holding up the whole table
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const hung = new Promise<number>((resolve) => {
+      bound = setTimeout(() => resolve(Number.NaN), RUN_BOUND_MS);
+    });
+    return await Promise.race([timing.run(page, base), hung]).finally(() => clearTimeout(bound));
   } finally {
     await context.close();
   }
@@ -72,13 +79,16 @@ async function timingTable(): Promise<void> {
     console.log(`|---|${RATES.map(() => '---:').join('|')}|---|`);
     for (const timing of TIMINGS.filter((t) => t.name.includes(ONLY))) {
       const medians: number[] = [];
+      let hungRuns = 0;
       for (const rate of RATES) {
         const samples: number[] = [];
         for (let i = 0; i < RUNS; i++) {
           await server.reset();
           samples.push(await timeOnce(browser, timing, rate, server.base));
         }
-        medians.push(median(samples));
+        const ended = samples.filter((x) => !Number.isNaN(x));
+        hungRuns += samples.length - ended.length;
+        medians.push(ended.length ? median(ended) : Number.NaN);
       }
       const at4 = medians[RATES.indexOf(4)];
       const verdict =
@@ -88,7 +98,7 @@ async function timingTable(): Promise<void> {
             ? ' met'
             : ' **missed**';
       console.log(
-        `| ${timing.name} | ${medians.map((m) => m.toFixed(0)).join(' | ')} | ${timing.budget}${verdict} |`,
+        `| ${timing.name} | ${medians.map((m) => m.toFixed(0)).join(' | ')} | ${timing.budget}${verdict}${hungRuns ? ` (${hungRuns} runs did not end in ${RUN_BOUND_MS / 1000} s)` : ''} |`,
       );
     }
     await server.reset();
