@@ -4,7 +4,7 @@ import { addFromHome, goodsCard, openCart, SULPHURIC_ACID } from './support/orde
 
 // What a hostile or careless record holds: no space to wrap at, no end, a right-to-left override.
 const UNBROKEN = 'W'.repeat(200);
-const SPEC = 'Ab0'.repeat(1000);
+const MODEL = 'Ab0'.repeat(1000);
 const OVERRIDE = '\u202E危险品gnp.exe';
 const UNIT = 'kg'.repeat(60);
 
@@ -33,7 +33,7 @@ const spilling = (frame: Frame, selector: string) =>
 const bidiOf = (frame: Frame, selector: string) =>
   frame.$$eval(selector, (els) => [...new Set(els.map((el) => getComputedStyle(el).unicodeBidi))]);
 
-test('an unbroken name, a 3,000-character specification and a right-to-left override stay inside their rows', async ({
+test('an unbroken name, a 3,000-character model and a right-to-left override stay inside their rows', async ({
   app,
   page,
 }, testInfo) => {
@@ -51,7 +51,7 @@ test('an unbroken name, a 3,000-character specification and a right-to-left over
   });
   await rewrite(page, 'mobile/jygl/order/orderDetail', (answer) => {
     Object.assign(answer.jyglOrderHBean as Json, { custName: OVERRIDE, note: UNBROKEN });
-    Object.assign(list(answer.jyglOrderBBeanList)[0]!, { materialName: UNBROKEN, materialSpec: SPEC });
+    Object.assign(list(answer.jyglOrderBBeanList)[0]!, { materialName: UNBROKEN, materialSpec: MODEL });
   });
 
   await app.start();
@@ -95,18 +95,18 @@ test('an unbroken name, a 3,000-character specification and a right-to-left over
 
   const more = details.getByRole('button', { name: '展开' });
   await expect(more).toHaveAttribute('aria-expanded', 'false');
-  const spec = details.locator('.items__clamped');
-  const cut = (await spec.boundingBox())!.height;
+  const model = details.locator('.items__clamped');
+  const cut = (await model.boundingBox())!.height;
   expect(cut).toBeLessThan(120);
-  await spec.scrollIntoViewIfNeeded();
+  await model.scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('order-details.png') });
 
   await more.click();
   const less = details.getByRole('button', { name: '收起' });
   await expect(less).toHaveAttribute('aria-expanded', 'true');
-  expect((await spec.boundingBox())!.height).toBeGreaterThan(cut * 5);
+  expect((await model.boundingBox())!.height).toBeGreaterThan(cut * 5);
   expect(await noSideways(detailsFrame)).toBeLessThanOrEqual(0);
   await less.click();
   await expect(more).toBeVisible();
-  expect((await spec.boundingBox())!.height).toBe(cut);
+  expect((await model.boundingBox())!.height).toBe(cut);
 });

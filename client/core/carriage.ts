@@ -143,10 +143,3 @@ export function fieldDay(text: string): string | undefined {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
   return match ? `${Number(match[1])}-${Number(match[2])}-${Number(match[3])}` : undefined;
 }
-
-/** A specification shown after the name: " (spec)" when present and not empty. */
-export const specSuffix = (spec: unknown): string =>
-  typeof spec === 'string' && spec !== '' ? ` (${spec})` : '';
-
-/** A field of a server record as text; null and absent read as ''. */
-export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));

@@ -5,7 +5,7 @@ import {
   flowIcon,
   flowTime,
   lookupProblem,
-  productWithSpec,
+  productWithModel,
   sourceTypeName,
   statusName,
   taskDate,
@@ -72,8 +72,8 @@ describe('row texts', () => {
     ['硫酸', '98%', '硫酸 (98%)'],
     ['硫酸', '', '硫酸'],
     ['硫酸', null, '硫酸'],
-  ])('%s with %j is %s', (name, spec, shown) => {
-    expect(productWithSpec(name, spec)).toBe(shown);
+  ])('%s with %j is %s', (name, model, shown) => {
+    expect(productWithModel(name, model)).toBe(shown);
   });
 
   it.each([

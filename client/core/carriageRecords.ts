@@ -64,10 +64,10 @@ export function flowIcon(status: unknown): FlowIcon {
   return 'chart';
 }
 
-/** "名称 (规格)", the brackets only when there is a specification. */
-export function productWithSpec(invname: unknown, materialtype: unknown): string {
-  const spec = text(materialtype);
-  return spec === '' ? text(invname) : `${text(invname)} (${spec})`;
+/** "名称 (规格)", the brackets only when there is a model. */
+export function productWithModel(invname: unknown, materialtype: unknown): string {
+  const model = text(materialtype);
+  return model === '' ? text(invname) : `${text(invname)} (${model})`;
 }
 
 /** "销售发货单" for record type 0 (text or number), "采购订单" for anything else. */

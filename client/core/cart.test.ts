@@ -103,7 +103,7 @@ describe('small line helpers', () => {
     expect(firstImage(undefined)).toBeNull();
   });
 
-  it('joins name, specification and unit with two blanks', () => {
+  it('joins name, model and unit with two blanks', () => {
     expect(lineTitle({ id: 'x', materialName: '硫酸', materialSpec: '98%', materialUnit: '吨' })).toBe(
       '硫酸  98%  吨',
     );

@@ -105,7 +105,7 @@ export function firstImage(img: unknown): string | null {
   return first === '' ? null : first;
 }
 
-/** Goods name, specification and unit, two blanks apart. */
+/** Goods name, model and unit, two blanks apart. */
 export function lineTitle(line: CartLine): string {
   return [text(line.materialName), text(line.materialSpec), text(line.materialUnit)].join('  ');
 }

@@ -1,5 +1,5 @@
 /** What the sales and the purchase entry windows differ in, and their candidate lines. */
-import { specSuffix, text } from '../../core/carriage';
+import { productWithModel, text } from '../../core/carriageRecords';
 
 export interface EntryKind {
   title: string;
@@ -52,9 +52,7 @@ export interface Candidate {
 export function candidateOf(kind: EntryKind, record: Record<string, unknown>): Candidate {
   const unit = text(record.unitname);
   const hazardous = record.isHazardous === 'Y';
-  const product: [string, string][] = [
-    ['产品：', `${text(record.invname)}${specSuffix(record.materialtype)}`],
-  ];
+  const product: [string, string][] = [['产品：', productWithModel(record.invname, record.materialtype)]];
   const quantities: [string, string][] = [
     ['数量：', `${text(record.nnum)}${unit}`],
     ['已承运：', `${text(record.onum)}${unit}`],

@@ -1,5 +1,5 @@
 /** What the sales and the purchase sources screens differ in. */
-import { specSuffix, text } from '../../core/carriage';
+import { productWithModel, text } from '../../core/carriageRecords';
 import type { ChoiceOption } from '../../runtime/ui/types';
 
 export interface SourcesKind {
@@ -78,7 +78,7 @@ export function salesRow(record: Record<string, unknown>): SourceRow | undefined
         ['发货单号：', text(record.billcode)],
         ['行号：', text(record.crowno)],
       ],
-      [['产品：', `${text(record.invname)}${specSuffix(record.materialtype)}`]],
+      [['产品：', productWithModel(record.invname, record.materialtype)]],
       [
         ['发货数量：', qty(record, 'nnum')],
         ['已承运：', qty(record, 'onum')],
@@ -108,7 +108,7 @@ export function purchaseRow(record: Record<string, unknown>): SourceRow | undefi
       ],
       [['收货单位：', text(record.corpname)]],
       [['采购日期：', text(record.dbilldate)]],
-      [['产品：', `${text(record.invname)}${specSuffix(record.materialtype)}`]],
+      [['产品：', productWithModel(record.invname, record.materialtype)]],
       [
         ['订单数量：', qty(record, 'nnum')],
         ['已承运：', qty(record, 'onum')],

@@ -50,16 +50,16 @@ afterEach(() => {
 });
 
 describe('order details', () => {
-  it('cuts a long specification to a few lines, with a control to read it whole; a short one stands as it is', async () => {
-    const spec = '规格'.repeat(1500);
+  it('cuts a long model to a few lines, with a control to read it whole; a short one stands as it is', async () => {
+    const model = '规格'.repeat(1500);
     const root = await open({}, [
-      { ...LINES[0], materialSpec: spec },
+      { ...LINES[0], materialSpec: model },
       { ...LINES[0], materialSpec: '98%' },
     ]);
     const [clamped, plain] = [...root.querySelectorAll('.lines > li')];
     const more = button(clamped as HTMLElement, '展开')!;
     const value = root.querySelector(`#${CSS.escape(more.getAttribute('aria-controls')!)}`)!;
-    expect(value.textContent).toContain(spec);
+    expect(value.textContent).toContain(model);
     expect(value.classList).toContain('items__clamped--cut');
     expect(more.getAttribute('aria-expanded')).toBe('false');
     more.click();
