@@ -46,6 +46,7 @@ export function createCore(platform: Platform, settings: CoreSettings): Core {
   const pipeline = createPipeline({
     http: platform.http,
     console: platform.console,
+    shared: platform.storage,
     autoLogin: () =>
       new Promise<boolean>(
         (resolve) =>

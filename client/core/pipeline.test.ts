@@ -100,6 +100,76 @@ describe('request pipeline', () => {
     expect(autoLogin).toHaveBeenCalledTimes(1);
   });
 
+  describe('windows sharing one storage', () => {
+    /** Two windows' pipelines over one storage; each window signs in through its own autoLogin. */
+    function twoWindows(outcome: boolean) {
+      const platform = createFakePlatform();
+      let renewed = false;
+      platform.setHttp((request) => (renewed ? result(0, request.url) : result(-1)));
+      let finish: (ok: boolean) => void = () => {};
+      const logins = vi.fn(
+        () =>
+          new Promise<boolean>((resolve) => {
+            finish = (ok) => {
+              renewed = ok;
+              resolve(ok);
+            };
+          }),
+      );
+      const windows = ['home', 'discover'].map(() =>
+        createPipeline({
+          http: platform.http,
+          console: platform.console,
+          autoLogin: logins,
+          shared: platform.storage,
+        }),
+      );
+      return { platform, windows, logins, finish: () => finish(outcome) };
+    }
+
+    it.each([
+      { outcome: true, settles: 'with the repeated reply' },
+      { outcome: false, settles: 'as lapsed' },
+    ])('a lapse met by two windows at once is one re-login; both settle $settles', async ({ outcome }) => {
+      const { windows, logins, finish } = twoWindows(outcome);
+      const seen: string[] = [];
+      const sent = windows.map((pipeline, i) =>
+        pipeline.ajax(`w${i}`, {
+          success: (reply) => seen.push(String(reply.resultObject)),
+          error: (kind) => seen.push(kind),
+        }),
+      );
+      await vi.waitFor(() => expect(logins).toHaveBeenCalledTimes(1));
+      // the second window waits on the first one's re-login rather than starting its own
+      await new Promise((r) => setTimeout(r, 120));
+      expect(logins).toHaveBeenCalledTimes(1);
+      finish();
+      await Promise.all(sent);
+      expect(logins).toHaveBeenCalledTimes(1);
+      expect(seen.sort()).toEqual(outcome ? ['w0', 'w1'] : ['lapsed', 'lapsed']);
+    });
+
+    it('signs in again when the re-login another window started never finished', async () => {
+      const { platform, windows, logins } = twoWindows(true);
+      platform.storage.setItem(
+        '$relogin',
+        JSON.stringify({ done: 0, ok: true, runningSince: Date.now() - 60_000 }),
+      );
+      void windows[0]!.ajax('u', { success: () => {} });
+      await vi.waitFor(() => expect(logins).toHaveBeenCalledTimes(1));
+    });
+
+    it('a request sent after a failed re-login signs in afresh', async () => {
+      const { platform, windows, logins, finish } = twoWindows(false);
+      const first = windows[0]!.ajax('a', { success: () => {} });
+      await vi.waitFor(() => expect(logins).toHaveBeenCalledTimes(1));
+      finish();
+      await first;
+      expect(JSON.parse(platform.storage.getItem('$relogin')!)).toMatchObject({ done: 1, ok: false });
+      void windows[1]!.ajax('b', { success: () => {} });
+      await vi.waitFor(() => expect(logins).toHaveBeenCalledTimes(2));
+    });
+  });
   it('stops after one repeat and hands the second -1 to the caller', async () => {
     const { platform, pipeline, autoLogin } = setup([() => result(-1, undefined, '登录已失效')]);
     const success = vi.fn();

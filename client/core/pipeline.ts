@@ -5,7 +5,7 @@
  * share one re-login; a request settles only after its repeat, or fails as `lapsed` when the
  * re-login failed.
  */
-import type { Console, Http, HttpFailureKind } from '../runtime/contract';
+import type { Console, Http, HttpFailureKind, KeyValueStore } from '../runtime/contract';
 import type { FormRecord } from './form';
 
 /** The JSON envelope of every platform-server answer. */
@@ -75,6 +75,44 @@ export interface PipelineDeps {
   console: Console;
   /** Sign in again with the saved account; resolves true on success. */
   autoLogin: () => Promise<boolean>;
+  /**
+   * The storage every window shares: a lapse that several windows meet at once is one re-login
+   * for all of them. Without it the re-login is shared within this window only.
+   */
+  shared?: KeyValueStore;
+}
+
+/** Re-logins finished by any window, the outcome of the last, and when one started that has not. */
+interface ReLoginRecord {
+  done: number;
+  ok: boolean;
+  runningSince?: number;
+}
+
+const RELOGIN_KEY = '$relogin';
+/** A re-login that has not finished after this long belongs to a window that is gone. */
+const RUNNING_BOUND = TIMEOUT + 5000;
+const POLL_MS = 50;
+
+function reLoginBook(shared: KeyValueStore | undefined) {
+  let own: ReLoginRecord = { done: 0, ok: true };
+  return {
+    read(): ReLoginRecord {
+      if (!shared) return own;
+      try {
+        const value = JSON.parse(shared.getItem(RELOGIN_KEY) ?? 'null') as Partial<ReLoginRecord> | null;
+        if (value && typeof value.done === 'number')
+          return { done: value.done, ok: value.ok === true, runningSince: value.runningSince };
+      } catch {
+        // a damaged record counts as none
+      }
+      return { done: 0, ok: true };
+    },
+    write(record: ReLoginRecord): void {
+      own = record;
+      shared?.setItem(RELOGIN_KEY, JSON.stringify(record));
+    },
+  };
 }
 
 function isEnvelope(body: unknown): body is ServiceResult {
@@ -88,17 +126,30 @@ export function isLapsed(reply: ServiceResult | undefined): boolean {
 export function createPipeline(deps: PipelineDeps): Pipeline {
   const extensions = new Map<string, Extension>();
   const { console } = deps;
+  const book = reLoginBook(deps.shared);
   let reLogin: Promise<boolean> | null = null;
-  let reLogins = 0;
 
-  /** One re-login for every request that met the same lapse; none when one succeeded since it was sent. */
-  function signInAgain(request: PipelineRequest): Promise<boolean> {
-    if ((request.sentAfter ?? 0) < reLogins) return Promise.resolve(true);
-    reLogin ??= deps
+  /**
+   * One re-login for every request, in any window, that met the same lapse: a request sent
+   * before a re-login finished takes its outcome instead of signing in again.
+   */
+  async function signInAgain(request: PipelineRequest): Promise<boolean> {
+    for (;;) {
+      const record = book.read();
+      if (record.done > (request.sentAfter ?? 0)) return record.ok;
+      if (reLogin) return reLogin;
+      const running = record.runningSince !== undefined && Date.now() - record.runningSince < RUNNING_BOUND;
+      if (!running) break;
+      await new Promise<void>((resolve) => setTimeout(resolve, POLL_MS));
+    }
+    // The windows share one thread: nothing runs between the read above and this mark.
+    book.write({ ...book.read(), runningSince: Date.now() });
+    reLogin = deps
       .autoLogin()
-      .then((signedIn) => {
-        if (signedIn) reLogins += 1;
-        return signedIn;
+      .catch(() => false)
+      .then((ok) => {
+        book.write({ done: book.read().done + 1, ok });
+        return ok;
       })
       .finally(() => (reLogin = null));
     return reLogin;
@@ -106,7 +157,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
 
   async function raw(request: PipelineRequest): Promise<void> {
     const { url, options } = request;
-    request.sentAfter = reLogins;
+    request.sentAfter = book.read().done;
     const method = String(options.type ?? 'get').toUpperCase() === 'POST' ? 'POST' : 'GET';
     if (!url) {
       options.error?.('invalid-url', '地址未注册');
