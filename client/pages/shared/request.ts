@@ -5,7 +5,7 @@
  * failure text, and holds a control while the request is under way. It always settles: with the data, with the server's
  * refusal, or with a transport failure.
  */
-import { ref, type Ref } from 'vue';
+import { markRaw, ref, type Ref } from 'vue';
 import type { Core, ServiceResult } from '../../core';
 import type { FormRecord } from '../../core/form';
 import { TIMEOUT, type FailureKind } from '../../core/pipeline';
@@ -289,7 +289,8 @@ export function usePagedList<Row>(core: Core, options: PagedListOptions<Row>) {
         for (const record of listOf(reply.resultObject)) {
           if (!isRecord(record)) continue;
           const row = options.toRow(record);
-          if (row !== undefined) built.push(row);
+          // rows are replaced, never changed: no reactive wrapper, no tracking of each field read
+          if (row !== undefined) built.push(typeof row === 'object' && row !== null ? markRaw(row) : row);
         }
         pull.pullRefreshRows(rows.value, built, options.id);
       },
