@@ -11,6 +11,7 @@ import { NEWS_TIMINGS } from './news-timings.ts';
 import { FLEET_TIMINGS } from './fleet-timing.ts';
 import { RECORD_TIMINGS } from './records-timing.ts';
 import { device, warmed } from './spare.ts';
+import { referenceApp } from './reference.ts';
 import { startEnded } from './start.ts';
 
 export interface Timing {
@@ -55,6 +56,23 @@ export const TIMINGS: Timing[] = [
     async run(page, base) {
       await page.goto(device(base), { waitUntil: 'commit' });
       return waitInWindow(page, 'app_index_home', '.goods-card');
+    },
+  },
+  {
+    name: 'plain single-page Vue + Vant app: navigation → first menu (reference)',
+    budget: 'the first card comes ahead of it',
+    async run(page) {
+      await page.goto(await referenceApp(), { waitUntil: 'commit' });
+      return page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const poll = () => {
+              if (document.querySelector('.menu')) resolve(performance.now());
+              else requestAnimationFrame(poll);
+            };
+            poll();
+          }),
+      );
     },
   },
   {
