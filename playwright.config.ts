@@ -18,6 +18,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: false,
     locale: 'zh-CN',
+    // The merchant and its users keep China time, as the demo server's seeds do; in another zone
+    // the device's "today" is a day off the seeded one for eight hours of every day.
+    timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: chromePath(), args: chromeArgs() },
     trace: 'retain-on-failure',
   },

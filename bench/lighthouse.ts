@@ -220,6 +220,8 @@ export async function lighthouseTable(base: string, port: number): Promise<void>
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: chromePath(),
     args: [...chromeArgs(), `--remote-debugging-port=${port}`],
+    // Lighthouse's own tabs get no emulation: the whole browser keeps China time, as the seeds do
+    env: { ...process.env, TZ: 'Asia/Shanghai' },
   });
   const rows: Row[] = [];
   try {

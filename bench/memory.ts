@@ -39,6 +39,7 @@ export async function memoryTable(browser: Browser, base: string): Promise<void>
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
   try {

@@ -52,6 +52,7 @@ async function timeOnce(browser: Browser, timing: Timing, rate: number, base: st
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
   });
   // tsx keeps function names with a helper that evaluated code does not have.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });

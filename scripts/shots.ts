@@ -24,6 +24,7 @@ try {
         deviceScaleFactor: 2,
         hasTouch: true,
         locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
         colorScheme: scheme,
       });
       const page = await context.newPage();
