@@ -24,7 +24,7 @@ async function serve(): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     plugins: [vue()],
-    build: { outDir, target: 'es2022' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname;
