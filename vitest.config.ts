@@ -15,6 +15,7 @@ export default defineConfig({
           name: 'dom',
           include: ['client/runtime/**/*.test.ts', 'client/pages/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['client/runtime/inViewForTests.ts'],
         },
       },
       {

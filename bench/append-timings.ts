@@ -228,7 +228,7 @@ const appendTimings: Timing[] = CASES.map((one) => ({
       void secondAsked.then(() => (more = false));
       while (more) {
         await frame.evaluate(() => {
-          if (!document.querySelector('.van-list__loading'))
+          if (!document.querySelector('.lm-pull__list[aria-busy="true"]'))
             window.scrollTo(0, document.documentElement.scrollHeight);
           return new Promise((resolve) => requestAnimationFrame(resolve));
         });

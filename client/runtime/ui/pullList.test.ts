@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PullControl, PullRefreshOptions } from '../contract';
 import PullList from './PullList.vue';
 
-// happy-dom has no layout: every list counts as scrolled to its end, so the kit's list starts
-// a load whenever it is allowed to, which is what these cases rely on to see unwanted loads.
+// happy-dom has no layout: the test set-up reports the end of every list in view, so the list
+// starts a load whenever it is allowed to, which is what these cases rely on to see unwanted loads.
 
 type RowsLayout = 'plain' | 'ul';
 
@@ -75,8 +75,8 @@ function loaders(auto = false) {
 }
 
 const text = (el: HTMLElement) => el.textContent ?? '';
-const busy = (el: HTMLElement) => el.querySelector('.van-list')?.getAttribute('aria-busy');
-const head = (el: HTMLElement) => el.querySelector('.van-pull-refresh__head')?.textContent ?? '';
+const busy = (el: HTMLElement) => el.querySelector('.lm-pull__list')?.getAttribute('aria-busy');
+const head = (el: HTMLElement) => el.querySelector('.lm-pull__head')?.textContent ?? '';
 
 describe('PullList control', () => {
   it('hands over its control once, before the automatic first load asks for it', async () => {
@@ -208,7 +208,7 @@ describe('PullList control', () => {
     await settle();
     expect(up).toHaveBeenCalledTimes(2);
     const retry = [...list.el.querySelectorAll<HTMLElement>('[role="button"]')].find(
-      (node) => node.textContent === '点击加载更多',
+      (node) => node.textContent?.trim() === '点击加载更多',
     );
     expect(retry).toBeDefined();
 
@@ -281,5 +281,48 @@ describe('PullList control', () => {
     expect(busy(onlyDown.el)).toBe('false');
     expect(up).not.toHaveBeenCalled();
     expect(down).not.toHaveBeenCalled();
+  });
+
+  describe('pulled down by a finger', () => {
+    const touch = (el: Element, type: string, y: number, x = 10) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches:
+            type === 'touchend'
+              ? []
+              : [{ clientX: x, clientY: y, identifier: 1, target: el } as unknown as Touch],
+        }),
+      );
+
+    it.each<{
+      drag: string;
+      to: { x?: number; y: number };
+      scrolled?: number;
+      during: string;
+      refreshes: boolean;
+    }>([
+      { drag: 'past the distance', to: { y: 300 }, during: '释放即可刷新…', refreshes: true },
+      { drag: 'short of the distance', to: { y: 60 }, during: '下拉即可刷新…', refreshes: false },
+      { drag: 'sideways', to: { x: 300, y: 120 }, during: '', refreshes: false },
+      { drag: 'in a list scrolled down', to: { y: 300 }, scrolled: 400, during: '', refreshes: false },
+    ])('$drag: refreshes $refreshes', async ({ to, scrolled, during, refreshes }) => {
+      const { down, options } = loaders();
+      const list = mountList(options);
+      list.rows.value = ['r1'];
+      await settle();
+      window.scrollY = scrolled ?? 0;
+      const track = list.el.querySelector('.lm-pull__track')!;
+      touch(track, 'touchstart', 100);
+      touch(track, 'touchmove', 100 + to.y, to.x ?? 10);
+      await settle();
+      expect(head(list.el)).toBe(during);
+      touch(track, 'touchend', 0);
+      await settle();
+      expect(down).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+      expect(head(list.el)).toBe(refreshes ? '加载中…' : '');
+      window.scrollY = 0;
+    });
   });
 });
