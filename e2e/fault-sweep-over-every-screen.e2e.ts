@@ -523,7 +523,18 @@ function watch(page: Page, path: string): { frame: string; request: Request }[] 
   );
   const seen: { frame: string; request: Request }[] = [];
   page.on('request', (request) => {
-    if (pattern.test(request.url())) seen.push({ frame: request.frame().name(), request });
+    if (!pattern.test(request.url())) return;
+    const entry = { frame: request.frame().name(), request };
+    seen.push(entry);
+    // A window that took over a warm spare keeps the spare's first name in Playwright: its element has the window's.
+    void request
+      .frame()
+      .frameElement()
+      .then((element) => element.getAttribute('name'))
+      .then((name) => {
+        if (name) entry.frame = name;
+      })
+      .catch(() => {});
   });
   return seen;
 }
@@ -608,7 +619,9 @@ for (const row of ROWS) {
       const met = async () => {
         await expect.poll(() => pendingFaults(app), { message: 'the fault was met' }).toEqual([]);
         await expect.poll(() => sent.length).toBeGreaterThan(sentBefore);
-        expect(sent[sentBefore]?.frame, 'the request that met the fault is the screen’s').toBe(row.win);
+        await expect
+          .poll(() => sent[sentBefore]?.frame, { message: 'the request that met the fault is the screen’s' })
+          .toBe(row.win);
         await failureTold(app, win, kind);
       };
 
