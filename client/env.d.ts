@@ -11,6 +11,9 @@ declare module '*.vue' {
   export default component;
 }
 
+/** The kit's mouse-to-touch emulator: a script run for its effect, with no exports. */
+declare module '@vant/touch-emulator';
+
 interface ImportMetaEnv {
   /** Server root URL; default: this origin + /ovra/. */
   readonly VITE_SERVER_ROOT?: string;

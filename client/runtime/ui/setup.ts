@@ -1,8 +1,10 @@
 import type { App } from 'vue';
-// Vant listens to touch events only; this turns mouse drags into touches for desktop browsers.
-import '@vant/touch-emulator';
 import 'vant/es/style/base.css';
 import './theme.css';
+
+// The kit's widgets listen to touch events only: a desktop browser has its mouse drags turned
+// into touches. A phone does not load the emulator at all.
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator');
 
 const DARK_CLASS = 'van-theme-dark';
 let themed = false;
