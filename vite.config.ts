@@ -35,6 +35,10 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Every chunk holds code that runs as soon as it loads (a window's runtime, core, screen):
+      // the browser compiles all of it while it streams in, not function by function on the
+      // main thread at the first call.
+      output: { postBanner: '//# allFunctionsCalledOnLoad' },
       input: {
         device: join(clientDir, 'device.html'),
         ...htmlEntries(join(clientDir, 'pages'), clientDir),
