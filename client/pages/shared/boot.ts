@@ -1,23 +1,9 @@
-/**
- * Every window's start: the core bound to this window's platform, and the mount
- * of its screen.
- */
+/** A screen's start: its Vue application on this window's core. */
 import { createApp, type Component } from 'vue';
 import { CORE } from './useCore';
+import { core } from './windowCore';
 import { platform } from '../../runtime/window';
 import { setupUi } from '../../runtime/ui/setup';
-import { createCore, type CoreSettings } from '../../core';
-
-function settings(): CoreSettings {
-  const origin = location.origin;
-  return {
-    serverRoot: import.meta.env.VITE_SERVER_ROOT || `${origin}/ovra/`,
-    qualificationBase: import.meta.env.VITE_QUALIFICATION_BASE || `${origin}/qualification`,
-    version: __APP_VERSION__,
-  };
-}
-
-export const core = createCore(platform, settings());
 
 /**
  * Mounts a screen. `root` is the local page root: "." for pages at the root,

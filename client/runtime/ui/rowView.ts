@@ -5,6 +5,7 @@
  */
 
 import { icons, type IconName, type IconShape } from './icons';
+import './icon.css';
 
 /** A row's look: its fixed markup, and how one row's values go into a copy of it. */
 export interface RowView<Row> {

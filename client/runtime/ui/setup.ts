@@ -24,11 +24,15 @@ function followColorScheme(root: HTMLElement): void {
  * document settings the widgets rely on. Every window's mount code calls it before `mount`.
  */
 export function setupUi<T extends App>(app: T): T {
-  if (!themed) {
-    themed = true;
-    const root = document.documentElement;
-    if (!root.lang) root.lang = 'zh-CN';
-    followColorScheme(root);
-  }
+  setupDocument();
   return app;
+}
+
+/** The document settings and the theme alone, for a window drawn without Vue. */
+export function setupDocument(): void {
+  if (themed) return;
+  themed = true;
+  const root = document.documentElement;
+  if (!root.lang) root.lang = 'zh-CN';
+  followColorScheme(root);
 }
