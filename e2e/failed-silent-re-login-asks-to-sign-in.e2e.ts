@@ -29,8 +29,23 @@ test('a lapsed sign-in that no longer renews signs out, clears the screens and o
   page.on('response', (r) => {
     if (r.url().endsWith('/mobile/home/login')) void r.json().then((body) => logins.push(body.resultCode));
   });
-  await app.tab('发现').click();
-  await app.tab('首页').click();
+  // Any request meets the lapse from now on: a tab's own first load may come before the taps, and
+  // its alert then covers the bar.
+  const lapsed = app.alert('登录已失效，请重新登录');
+  for (const label of ['发现', '首页']) {
+    const tapped = app
+      .tab(label)
+      .click({ timeout: 5_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    const covered = lapsed.waitFor().then(
+      () => false,
+      () => false,
+    );
+    if (!(await Promise.race([tapped, covered]))) break;
+  }
 
   await app.dismissAlert('登录已失效，请重新登录');
   await expect(app.frameElement('app_login')).toBeVisible();

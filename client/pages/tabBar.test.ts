@@ -35,6 +35,18 @@ describe('launch tab bar', () => {
     expect(element.querySelector('#p_app_orders_home')!.getAttribute('aria-selected')).toBe('true');
   });
 
+  it('keeps the focus on a tapped tab when only the selection changes', async () => {
+    const bar = createTabBar(initialTabBar(), (key) => (bar.state.active = key));
+    document.body.append(bar.element);
+    const user = bar.element.querySelector<HTMLButtonElement>('#p_app_user_home')!;
+    user.focus();
+    user.click();
+    await settle();
+    expect(user.getAttribute('aria-selected')).toBe('true');
+    expect(document.activeElement).toBe(user);
+    bar.element.remove();
+  });
+
   it('tells which tab was tapped', () => {
     const tap = vi.fn();
     const { element } = createTabBar(initialTabBar(), tap);

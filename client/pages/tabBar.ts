@@ -56,15 +56,17 @@ export function createTabBar(initial: TabBarState, tap: (key: string) => void): 
   let queued = false;
   const draw = () => {
     queued = false;
-    element.replaceChildren(
-      ...initial.buttons.map((tab) => {
-        const parts = partsOf(tab.key, tab.icon, tab.label);
-        const on = initial.active === tab.key;
-        setAttr(parts.button, 'aria-selected', String(on));
-        parts.item.classList.toggle('mui-active', on);
-        return parts.button;
-      }),
-    );
+    const shown = initial.buttons.map((tab) => {
+      const parts = partsOf(tab.key, tab.icon, tab.label);
+      const on = initial.active === tab.key;
+      setAttr(parts.button, 'aria-selected', String(on));
+      parts.item.classList.toggle('mui-active', on);
+      return parts.button;
+    });
+    // a button taken out and put back loses the keyboard focus: the bar changes only when its buttons do
+    const current = element.children;
+    if (current.length !== shown.length || shown.some((button, i) => current[i] !== button))
+      element.replaceChildren(...shown);
   };
   draw();
 
