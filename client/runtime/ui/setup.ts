@@ -2,10 +2,6 @@ import type { App } from 'vue';
 import 'vant/es/style/base.css';
 import './theme.css';
 
-// The kit's widgets listen to touch events only: a desktop browser has its mouse drags turned
-// into touches. A phone does not load the emulator at all.
-if (!('ontouchstart' in window)) void import('@vant/touch-emulator');
-
 const DARK_CLASS = 'van-theme-dark';
 let themed = false;
 
@@ -24,6 +20,9 @@ function followColorScheme(root: HTMLElement): void {
  * document settings the widgets rely on. Every window's mount code calls it before `mount`.
  */
 export function setupUi<T extends App>(app: T): T {
+  // The kit's widgets listen to touch events only: a desktop browser has its mouse drags turned
+  // into touches. A phone, and a window without the kit, do not load the emulator at all.
+  if (!themed && !('ontouchstart' in window)) void import('@vant/touch-emulator');
   setupDocument();
   return app;
 }
