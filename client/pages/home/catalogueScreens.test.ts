@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { fail, result } from '../../runtime/fake';
-import { createWorld, mount, settle, type Mounted } from '../shared/screenTesting';
+import { createWorld, mount, mountPlain, settle, type Mounted } from '../shared/screenTesting';
+import type { Core } from '../../core';
 import Category from './category.vue';
-import Home from './index_home.vue';
+import { startHome } from './homeScreen';
 import Collection from '../user/collection.vue';
 
 let screen: Mounted | undefined;
@@ -18,7 +19,7 @@ const retry = (root: HTMLElement) =>
 
 describe.each([
   {
-    screen: Home as Component,
+    start: (core: Core) => mountPlain(startHome, core),
     id: 'app_index_home',
     path: 'mobile/material/goods/hot',
     data: [{ id: 7, materialName: '工业硫酸', price: '1200', state: '1' }],
@@ -26,7 +27,7 @@ describe.each([
     shown: '工业硫酸',
   },
   {
-    screen: Category as Component,
+    start: (core: Core) => mount(Category as Component, core),
     id: 'app_category',
     path: 'mobile/material/mclass',
     data: { reourceId: 'root', children: [{ reourceId: 'c1', name: '酸类', children: [] }] },
@@ -34,19 +35,19 @@ describe.each([
     shown: '酸类',
   },
   {
-    screen: Collection as Component,
+    start: (core: Core) => mount(Collection as Component, core),
     id: 'app_my-collection',
     path: 'mobile/material/goods/collect',
     data: [{ id: 7, materialName: '工业硫酸', price: '1200', state: '1' }],
     empty: '暂无收藏商品',
     shown: '工业硫酸',
   },
-])('$id', ({ screen: component, id, path, data, empty, shown }) => {
+])('$id', ({ start, id, path, data, empty, shown }) => {
   it('shows a failed first load as an error state with a retry, never as the empty state', async () => {
     const world = createWorld(id);
     world.routes['mobile/material/buynum'] = () => result(0, 0);
     world.routes[path] = () => fail('timeout');
-    screen = await mount(component, world.core);
+    screen = await start(world.core);
     expect(world.platform.alerts[0]).toMatch(/^数据获取失败 ?$/);
     expect(screen.root.textContent).not.toContain(empty);
     world.routes[path] = () => result(0, data);

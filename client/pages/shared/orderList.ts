@@ -4,7 +4,8 @@
  */
 import type { Core } from '../../core';
 import { buildOrderRow } from '../../core/orders';
-import { openScreen, usePagedList } from './request';
+import { openScreen } from './request';
+import { usePagedList } from './screenLoads';
 
 export interface OrderListOptions {
   /** The `orderState` to ask for. */

@@ -72,3 +72,21 @@ export async function mount(
     },
   };
 }
+
+/** Starts a screen drawn without a framework on `core`, as its window's start would. */
+export async function mountPlain(
+  start: (root: HTMLElement, core: Core) => { destroy(): void },
+  core: Core,
+): Promise<Mounted> {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const screen = start(root, core);
+  await settle();
+  return {
+    root,
+    unmount() {
+      screen.destroy();
+      root.remove();
+    },
+  };
+}

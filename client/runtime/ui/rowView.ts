@@ -80,16 +80,16 @@ export function byShape<T>(build: (sample: T) => Node): (shape: string, sample: 
   };
 }
 
-/** One of our icons as decoration, drawn as `Icon.vue` draws it (its default size). */
-export function icon(name: IconName, className = ''): SVGElement {
+/** One of our icons as decoration, drawn as `Icon.vue` draws it. */
+export function icon(name: IconName, className = '', size = '1.25em'): SVGElement {
   const shape: IconShape = icons[name];
   return svg(
     'svg',
     {
       class: className ? `lm-icon ${className}` : 'lm-icon',
       viewBox: '0 0 24 24',
-      width: '1.25em',
-      height: '1.25em',
+      width: size,
+      height: size,
       'aria-hidden': 'true',
       focusable: 'false',
       fill: shape.filled ? 'currentColor' : 'none',
