@@ -34,20 +34,25 @@ export function searchLink(inputId: string, placeholder: string, tap: () => void
   return pill;
 }
 
+/** The cart button's name for the badge text it shows ("" when hidden). */
+export const cartLabel = (shown: string): string => (shown ? `购物车，${shown}件商品` : '购物车');
+
 /** The cart button with its count badge (`#buynum`). */
 export function cartButton(open: () => void) {
   const count = badge(icon('cart', '', '1.5rem'), 'buynum');
   count.element.classList.add('cart-button__icon');
-  const element = el('button', { type: 'button', class: 'lm-icon-btn cart-button', 'aria-label': '购物车' }, [
-    count.element,
-  ]);
+  const element = el(
+    'button',
+    { type: 'button', class: 'lm-icon-btn cart-button', 'aria-label': cartLabel('') },
+    [count.element],
+  );
   element.addEventListener('click', open);
   return {
     element,
     /** The count as the server sent it; empty before the first count. */
     set(text: string): void {
       const shown = count.set(text);
-      setAttr(element, 'aria-label', shown ? `购物车，${shown}件商品` : '购物车');
+      setAttr(element, 'aria-label', cartLabel(shown));
     },
   };
 }
