@@ -5,3 +5,6 @@ import '../../runtime/ui/LoadState.vue';
 import '../../runtime/ui/EmptyState.vue';
 import '../../runtime/ui/PullList.vue';
 import '../../runtime/ui/RowList.vue';
+// the sanitiser of formatted text (goods details, news), which those screens otherwise fetch
+// and evaluate while their first reply is on its way
+import 'dompurify';
