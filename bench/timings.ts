@@ -40,6 +40,57 @@ function waitInWindow(page: Page, id: string, selector: string, from = 0): Promi
   );
 }
 
+/**
+ * From the tap on 登录 (kehu) to `until`: every tab window of kehu loaded with its screen, or the
+ * home tab's new page showing goods cards.
+ */
+async function loginTap(page: Page, base: string, until: 'tabs' | 'home'): Promise<number> {
+  await page.goto(device(base));
+  await startEnded(page);
+  await warmed(page);
+  const launch = page.frameLocator('iframe[name="ovra"]');
+  await launch.getByRole('tab', { name: '用户中心' }).click();
+  const login = page.frameLocator('iframe[name="app_login"]');
+  await login.getByPlaceholder('用户名').fill('kehu');
+  await login.getByPlaceholder('密码').fill('lumeva123');
+  await login.locator('#login').waitFor();
+  return page.evaluate(
+    (until) =>
+      new Promise<number>((resolve) => {
+        const tabs = [
+          'app_index_home',
+          'app_discover_home',
+          'app_orders_home',
+          'app_chengyun_sell_home',
+          'app_user_home',
+        ];
+        const docOf = (id: string) =>
+          document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`)?.contentDocument;
+        const visitorHome = docOf('app_index_home');
+        const doc = docOf('app_login')!;
+        const t0 = performance.now();
+        doc.querySelector<HTMLButtonElement>('#login')!.click();
+        const done = () => {
+          if (until === 'home') {
+            const home = docOf('app_index_home');
+            return home !== visitorHome && home?.querySelector('.goods-card') != null;
+          }
+          const ready = tabs.every((id) => {
+            const d = docOf(id);
+            return d?.readyState === 'complete' && (d.querySelector('#app')?.childElementCount ?? 0) > 0;
+          });
+          return ready && !document.querySelector('iframe[name="app_login"]');
+        };
+        const poll = () => {
+          if (done()) resolve(performance.now() - t0);
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+    until,
+  );
+}
+
 export const TIMINGS: Timing[] = [
   {
     name: 'host navigation → launch window with tab bar',
@@ -99,43 +150,12 @@ export const TIMINGS: Timing[] = [
     name: 'login tap → all tab windows loaded (kehu, 5 tabs)',
     budget: '≤ 400 at 4×',
     limit4x: 400,
-    async run(page, base) {
-      await page.goto(device(base));
-      await startEnded(page);
-      await warmed(page);
-      const launch = page.frameLocator('iframe[name="ovra"]');
-      await launch.getByRole('tab', { name: '用户中心' }).click();
-      const login = page.frameLocator('iframe[name="app_login"]');
-      await login.getByPlaceholder('用户名').fill('kehu');
-      await login.getByPlaceholder('密码').fill('lumeva123');
-      await login.locator('#login').waitFor();
-      return page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const tabs = [
-              'app_index_home',
-              'app_discover_home',
-              'app_orders_home',
-              'app_chengyun_sell_home',
-              'app_user_home',
-            ];
-            const doc =
-              document.querySelector<HTMLIFrameElement>('iframe[name="app_login"]')!.contentDocument!;
-            const t0 = performance.now();
-            doc.querySelector<HTMLButtonElement>('#login')!.click();
-            const poll = () => {
-              const ready = tabs.every((id) => {
-                const d = document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`)?.contentDocument;
-                return d?.readyState === 'complete' && (d.querySelector('#app')?.childElementCount ?? 0) > 0;
-              });
-              const loginGone = !document.querySelector('iframe[name="app_login"]');
-              if (ready && loginGone) resolve(performance.now() - t0);
-              else requestAnimationFrame(poll);
-            };
-            poll();
-          }),
-      );
-    },
+    run: (page, base) => loginTap(page, base, 'tabs'),
+  },
+  {
+    name: 'login tap → home shows the goods again (kehu)',
+    budget: '—',
+    run: (page, base) => loginTap(page, base, 'home'),
   },
   ...CATALOGUE_TIMINGS,
   CART_TIMING,

@@ -132,13 +132,35 @@ describe('tab shell', () => {
     expect(waiting(platform)).toEqual({});
   });
 
-  it('a later build loads every tab at once, those still to start too', () => {
-    const { shell, platform, core } = setup(VISITOR);
+  it('a later build also loads home first: the hidden tabs, reloaded or new, once it has loaded and the thread is idle', () => {
+    const idle: (() => void)[] = [];
+    const { shell, platform, core } = setup(VISITOR, true, idle);
     shell.initWebView();
+    platform.emit('app_index_home', 'loaded');
+    idle.splice(0).forEach((run) => run());
     core.app.setCurrentUser({ roles: ['首页', '发现', '订单', '用户中心'] });
     shell.initWebView();
-    expect(waiting(platform)).toEqual({});
+    expect(waiting(platform)).toEqual({
+      app_discover_home: 'deferred',
+      app_orders_home: 'deferred',
+      app_user_home: 'deferred',
+    });
     expect(docked(platform)).toContain('app_orders_home');
+    expect(idle).toHaveLength(0);
+    platform.emit('app_index_home', 'loaded');
+    idle.splice(0).forEach((run) => run());
+    expect(waiting(platform)).toEqual({});
+    // an earlier build's wait for home is over: another load of home starts nothing
+    platform.emit('app_index_home', 'loaded');
+    expect(idle).toHaveLength(0);
+  });
+
+  it('a build without home loads every tab at once', () => {
+    const { shell, platform, core } = setup(['发现', '用户中心']);
+    shell.initWebView();
+    core.app.setCurrentUser({ roles: ['发现', '订单', '用户中心'] });
+    shell.initWebView();
+    expect(waiting(platform)).toEqual({});
   });
 
   it('runs the user gate on each show of the last tab for a signed-in user', () => {

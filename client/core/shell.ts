@@ -130,18 +130,19 @@ export function createShell(
       platform.console.log(`当前权限:${roles.join('|')}`);
       const firstBuild = !table;
       table ??= tabTable();
-      // At the first build, the home tab shows first: the hidden tabs wait until it has loaded and
-      // the thread is idle, as their pages would run on the same thread before home's first card.
-      const deferHidden = firstBuild && roles.includes(TABS[0]!.role);
+      // The home tab shows first: the hidden tabs wait until it has loaded and the thread is idle,
+      // as their pages would run on the same thread before home's first card.
+      const deferHidden = roles.includes(TABS[0]!.role);
       const deferred: string[] = [];
       if (deferHidden) {
         // before home starts, which may fire its load at once
         let started = false;
-        windows.on(HOME, 'loaded', () => {
+        const off = windows.on(HOME, 'loaded', () => {
           if (started) return;
           started = true;
+          off();
           // the user sees home now; the hidden tabs need not be there yet
-          dialogs.closeSplash();
+          if (firstBuild) dialogs.closeSplash();
           idle(() => {
             for (const key of deferred) windows.start(key);
           });
@@ -156,12 +157,14 @@ export function createShell(
             preloaded = false;
             windows.start(HOME);
             lastCreated = tab.key;
-          } else if (windows.exists(tab.key)) windows.reload(tab.key, url);
-          else {
+          } else {
             const defer = deferHidden && tab.key !== HOME;
-            createTab(row, defer ? 'deferred' : undefined);
             if (defer) deferred.push(tab.key);
-            lastCreated = tab.key;
+            if (windows.exists(tab.key)) windows.reload(tab.key, url, defer ? 'deferred' : undefined);
+            else {
+              createTab(row, defer ? 'deferred' : undefined);
+              lastCreated = tab.key;
+            }
           }
         } else {
           shell.removeAction(tab);

@@ -54,7 +54,7 @@ export interface HostPort {
   show(id: WindowId, animation?: ShowAnimation): void;
   hide(id: WindowId): void;
   close(id: WindowId, animation?: CloseAnimation): void;
-  reload(id: WindowId, url: string | undefined, base: string): void;
+  reload(id: WindowId, url: string | undefined, base: string, start?: 'deferred'): void;
   start(id: WindowId): void;
   /** This document's screen waits for a `start` message. */
   held(): boolean;

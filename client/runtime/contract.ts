@@ -107,8 +107,12 @@ export interface Windows {
   hide(id: WindowId): void;
   /** Close a window (the current one by default); fires `close`. */
   close(id?: WindowId, animation?: CloseAnimation): void;
-  /** Load another address (default: the same) into a window, keeping its id, style and listeners. */
-  reload(id: WindowId, url?: string): void;
+  /**
+   * Load another address (default: the same) into a window, keeping its id, style and listeners.
+   * `deferred`: a window not on screen drops its page now and loads the address as a window
+   * created `deferred` would (first shown, called or started).
+   */
+  reload(id: WindowId, url?: string, start?: 'deferred'): void;
   /** Start the page of a window created with a held or deferred start; others are left as they are. */
   start(id: WindowId): void;
   /** Resolves once this window's screen may start: at once, unless the window was created held. */

@@ -147,10 +147,11 @@ export function createFakePlatform(
         if (!fake.windowList.delete(id)) return;
         fake.emit(id, 'close');
       },
-      reload(id, url) {
+      reload(id, url, start) {
         const w = fake.windowList.get(id);
         if (w && url) w.url = url;
-        if (w) delete w.start;
+        if (w && start) w.start = start;
+        else if (w) delete w.start;
       },
       start(id) {
         const w = fake.windowList.get(id);

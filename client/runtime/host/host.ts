@@ -361,7 +361,7 @@ class WindowPort implements HostPort {
     this.live().close(String(id), animation);
   }
 
-  reload(id: WindowId, url: string | undefined, base: string): void {
+  reload(id: WindowId, url: string | undefined, base: string, start?: 'deferred'): void {
     const windows = this.live();
     const target = windows.get(String(id));
     if (!target) return;
@@ -370,6 +370,7 @@ class WindowPort implements HostPort {
       windows.reload(
         target.id,
         url === undefined ? undefined : resolvePageUrl(String(url), String(base), location.origin),
+        start === 'deferred' ? 'deferred' : undefined,
       );
   }
 

@@ -322,6 +322,21 @@ describe('held and deferred starts', () => {
     expect(stage.querySelectorAll('iframe[name="tab_c"]')).toHaveLength(1);
   });
 
+  it('a deferred reload drops the page of a window off screen until its show, and reloads one on screen at once', () => {
+    const { manager, stage } = withTabs();
+    const [shown, hidden] = [manager.get('tab_a')!, manager.get('tab_b')!];
+    const pages = [shown, hidden].map((record) => record.generation);
+    manager.reload('tab_a', 'about:blank#a2', 'deferred');
+    manager.reload('tab_b', 'about:blank#b2', 'deferred');
+    expect([shown.box.isConnected, hidden.box.isConnected]).toEqual([true, false]);
+    // the page it had is gone: calls wait for the new one
+    expect([shown.generation, hidden.generation]).toEqual(pages.map((generation) => generation + 1));
+    expect(hidden.ready).toBe(false);
+    manager.show('tab_b');
+    expect(stage.querySelectorAll('iframe[name="tab_b"]')).toHaveLength(1);
+    expect(hidden.frame.getAttribute('src')).toBe('about:blank#b2');
+  });
+
   it('a held page loads at once, but its screen starts and its loaded fires only at its start', () => {
     vi.useFakeTimers();
     const { manager, seen, make, watch, launch } = withTabs();

@@ -384,11 +384,20 @@ export class WindowManager {
     });
   }
 
-  reload(id: WindowId, url?: string): void {
+  /** `deferred`: a window off screen drops its page now and loads `url` at its start. */
+  reload(id: WindowId, url?: string, start?: 'deferred'): void {
     const record = this.records.get(id);
     if (!record) return;
     if (url) record.url = url;
     record.loadedHeld = false;
+    if (start === 'deferred' && !record.external && !this.displayed(record)) {
+      this.newDocument(record);
+      record.holding = 'deferred';
+      // out of the document the frame holds no page and loads nothing until it joins the stage
+      record.box.remove();
+      record.frame.src = record.url;
+      return;
+    }
     if (record.holding === 'deferred') {
       // its first page is this one, and it starts at once
       record.holding = null;

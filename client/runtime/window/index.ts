@@ -261,7 +261,7 @@ export const platform: Platform = {
     show: (id, animation) => host((p) => p.show(id, animation)),
     hide: (id) => host((p) => p.hide(id)),
     close: (id, animation) => host((p) => p.close(id ?? p.id, animation)),
-    reload: (id, url) => host((p) => p.reload(id, url, document.baseURI)),
+    reload: (id, url, start) => host((p) => p.reload(id, url, document.baseURI, start)),
     start: (id) => host((p) => p.start(id)),
     started: () => screenStart,
     appendChild: (parentId, childId) => host((p) => p.appendChild(parentId, childId)),
