@@ -42,9 +42,9 @@ function waitInWindow(page: Page, id: string, selector: string, from = 0): Promi
 
 /**
  * From the tap on 登录 (kehu) to `until`: every tab window of kehu loaded with its screen, or the
- * home tab's new page showing goods cards.
+ * user centre, which the sign-in shows, naming the account in its new page.
  */
-async function loginTap(page: Page, base: string, until: 'tabs' | 'home'): Promise<number> {
+async function loginTap(page: Page, base: string, until: 'tabs' | 'user'): Promise<number> {
   await page.goto(device(base));
   await startEnded(page);
   await warmed(page);
@@ -66,14 +66,14 @@ async function loginTap(page: Page, base: string, until: 'tabs' | 'home'): Promi
         ];
         const docOf = (id: string) =>
           document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`)?.contentDocument;
-        const visitorHome = docOf('app_index_home');
+        const visitorCentre = docOf('app_user_home');
         const doc = docOf('app_login')!;
         const t0 = performance.now();
         doc.querySelector<HTMLButtonElement>('#login')!.click();
         const done = () => {
-          if (until === 'home') {
-            const home = docOf('app_index_home');
-            return home !== visitorHome && home?.querySelector('.goods-card') != null;
+          if (until === 'user') {
+            const centre = docOf('app_user_home');
+            return centre !== visitorCentre && !!centre?.querySelector('#info_userAccount')?.textContent;
           }
           const ready = tabs.every((id) => {
             const d = docOf(id);
@@ -153,9 +153,9 @@ export const TIMINGS: Timing[] = [
     run: (page, base) => loginTap(page, base, 'tabs'),
   },
   {
-    name: 'login tap → home shows the goods again (kehu)',
+    name: 'login tap → the user centre, shown next, names the account (kehu)',
     budget: '—',
-    run: (page, base) => loginTap(page, base, 'home'),
+    run: (page, base) => loginTap(page, base, 'user'),
   },
   ...CATALOGUE_TIMINGS,
   CART_TIMING,
