@@ -337,6 +337,15 @@ describe('held and deferred starts', () => {
     expect(hidden.frame.getAttribute('src')).toBe('about:blank#b2');
   });
 
+  it('a deferred reload of a window that a call waits for loads it at once', () => {
+    const { manager, make } = withTabs();
+    const tab = make('tab_c', { top: 0, bottom: 49 });
+    manager.appendChild('ovra', 'tab_c');
+    manager.call('ovra', 'tab_c', 'initData', [], () => {});
+    manager.reload('tab_c', 'about:blank#c2', 'deferred');
+    expect(tab.box.isConnected).toBe(true);
+  });
+
   it('a held page loads at once, but its screen starts and its loaded fires only at its start', () => {
     vi.useFakeTimers();
     const { manager, seen, make, watch, launch } = withTabs();

@@ -390,7 +390,8 @@ export class WindowManager {
     if (!record) return;
     if (url) record.url = url;
     record.loadedHeld = false;
-    if (start === 'deferred' && !record.external && !this.displayed(record)) {
+    // a call already waiting for the window wants its page now
+    if (start === 'deferred' && !record.external && !this.displayed(record) && record.pending.length === 0) {
       this.newDocument(record);
       record.holding = 'deferred';
       // out of the document the frame holds no page and loads nothing until it joins the stage
@@ -488,7 +489,7 @@ export class WindowManager {
       done(false);
       return;
     }
-    if (record.ready && record.pending.length === 0) {
+    if (record.ready) {
       done(this.deliver(record, name, args, caller));
       return;
     }
