@@ -130,8 +130,8 @@ export function createShell(
       platform.console.log(`当前权限:${roles.join('|')}`);
       const firstBuild = !table;
       table ??= tabTable();
-      // The home tab shows first: the hidden tabs wait until it has loaded and the thread is idle,
-      // as their pages would run on the same thread before home's first card.
+      // Home and the tab shown next load first: the other tabs wait until home has loaded and the
+      // thread is idle, as their pages would run on the same thread before the first screen.
       const deferHidden = roles.includes(TABS[0]!.role);
       const deferred: string[] = [];
       if (deferHidden) {

@@ -489,7 +489,7 @@ export class WindowManager {
       done(false);
       return;
     }
-    if (record.ready) {
+    if (record.ready && record.pending.length === 0) {
       done(this.deliver(record, name, args, caller));
       return;
     }
