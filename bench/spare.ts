@@ -18,12 +18,17 @@ export function device(base: string, launch?: string): string {
 /** Waits until the warm spare has loaded, as it has on a device left alone a moment (nothing without spares). */
 export async function warmed(page: Page): Promise<void> {
   if (!SPARE) return;
-  await page.waitForFunction(() => {
-    const spare = document.querySelector<HTMLIFrameElement>('iframe[name="rt-spare"]');
-    return (
-      spare?.contentDocument?.readyState === 'complete' && spare.contentDocument.URL.endsWith('/spare.html')
-    );
-  });
+  // polled by a timer: polling at every frame would keep the device drawing, and the spare waits for a quiet moment
+  await page.waitForFunction(
+    () => {
+      const spare = document.querySelector<HTMLIFrameElement>('iframe[name="rt-spare"]');
+      return (
+        spare?.contentDocument?.readyState === 'complete' && spare.contentDocument.URL.endsWith('/spare.html')
+      );
+    },
+    undefined,
+    { polling: 50 },
+  );
   // its ready signal follows the load by a task
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }

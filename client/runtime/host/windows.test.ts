@@ -281,6 +281,38 @@ describe('warm spare', () => {
   });
 });
 
+describe('warm spare in a busy device', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for an idle moment with no frame to draw, and takes any idle moment once it has waited long', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+    const { manager, make } = setUp();
+    manager.scriptReady(make('ovra'));
+    manager.keepSpare('about:blank', 0);
+    vi.advanceTimersByTime(0);
+    const made = () => document.querySelector(`iframe[name="${SPARE_ID}"]`) !== null;
+    // idle moments between the frames of a scroll or an animation
+    const offer = (ms: number) =>
+      idle.shift()!({ didTimeout: false, timeRemaining: () => ms } as IdleDeadline);
+    offer(12);
+    offer(14);
+    expect(made()).toBe(false);
+    offer(50);
+    expect(made()).toBe(true);
+
+    manager.clear();
+    manager.keepSpare('about:blank', 0);
+    vi.advanceTimersByTime(0);
+    offer(12);
+    vi.advanceTimersByTime(10_000);
+    expect(made()).toBe(false);
+    offer(12);
+    expect(made()).toBe(true);
+  });
+});
+
 describe('held and deferred starts', () => {
   it('a deferred tab exists but loads nothing until it is shown, called or started', () => {
     const { manager, seen, make, watch, launch } = withTabs();

@@ -22,6 +22,21 @@ export const SPARE_ID = 'rt-spare';
 export const SPARE_DELAY_MS = 1500;
 /** How soon the spare is tried again while other windows are loading. */
 export const SPARE_RETRY_MS = 500;
+/**
+ * An idle moment this long means the device draws no frame: nothing scrolls, animates or is
+ * touched. The spare's page then does not take the thread from a page the user is working in.
+ */
+const QUIET_IDLE_MS = 40;
+/** Bound on the wait for such a moment; after it any idle moment does. */
+const QUIET_WAIT_MS = 10_000;
+
+function whenQuiet(run: () => void, since = performance.now()): void {
+  if (typeof requestIdleCallback !== 'function') return run();
+  requestIdleCallback((deadline) => {
+    if (deadline.timeRemaining() >= QUIET_IDLE_MS || performance.now() - since >= QUIET_WAIT_MS) run();
+    else whenQuiet(run, since);
+  });
+}
 
 interface PendingCall {
   caller: string;
@@ -221,8 +236,7 @@ export class WindowManager {
         this.spare = spare;
         this.stage.append(spare.box);
       };
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 2000 });
-      else make();
+      whenQuiet(make);
     }, delay);
   }
 
