@@ -66,6 +66,10 @@ async function timeOnce(browser: Browser, timing: Timing, rate: number, base: st
       bound = setTimeout(() => resolve(Number.NaN), RUN_BOUND_MS);
     });
     return await Promise.race([timing.run(page, base), hung]).finally(() => clearTimeout(bound));
+  } catch (error) {
+    // one run that fails is left out and counted too, and said on the error stream
+    console.error(`${timing.name} @${rate}×: ${String(error).split('\n')[0]}`);
+    return Number.NaN;
   } finally {
     await context.close();
   }
@@ -80,7 +84,7 @@ async function timingTable(): Promise<void> {
     console.log(`|---|${RATES.map(() => '---:').join('|')}|---|`);
     for (const timing of TIMINGS.filter((t) => t.name.includes(ONLY))) {
       const medians: number[] = [];
-      let hungRuns = 0;
+      let lostRuns = 0;
       for (const rate of RATES) {
         const samples: number[] = [];
         for (let i = 0; i < RUNS; i++) {
@@ -88,7 +92,7 @@ async function timingTable(): Promise<void> {
           samples.push(await timeOnce(browser, timing, rate, server.base));
         }
         const ended = samples.filter((x) => !Number.isNaN(x));
-        hungRuns += samples.length - ended.length;
+        lostRuns += samples.length - ended.length;
         medians.push(ended.length ? median(ended) : Number.NaN);
       }
       const at4 = medians[RATES.indexOf(4)];
@@ -99,7 +103,7 @@ async function timingTable(): Promise<void> {
             ? ' met'
             : ' **missed**';
       console.log(
-        `| ${timing.name} | ${medians.map((m) => m.toFixed(0)).join(' | ')} | ${timing.budget}${verdict}${hungRuns ? ` (${hungRuns} runs did not end in ${RUN_BOUND_MS / 1000} s)` : ''} |`,
+        `| ${timing.name} | ${medians.map((m) => m.toFixed(0)).join(' | ')} | ${timing.budget}${verdict}${lostRuns ? ` (${lostRuns} runs failed or did not end in ${RUN_BOUND_MS / 1000} s)` : ''} |`,
       );
     }
     await server.reset();
