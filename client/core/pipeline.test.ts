@@ -159,6 +159,38 @@ describe('request pipeline', () => {
       await vi.waitFor(() => expect(logins).toHaveBeenCalledTimes(1));
     });
 
+    it('a request that meets a lapse while the user signs in elsewhere waits, then is repeated under the new session', async () => {
+      const { platform, windows, logins } = twoWindows(true);
+      const [discover, login] = windows as [
+        ReturnType<typeof createPipeline>,
+        ReturnType<typeof createPipeline>,
+      ];
+      // the new sign-in replaced the session the request was sent with
+      login.signInStarted();
+      const seen: string[] = [];
+      const sent = discover.ajax('page2', {
+        success: (reply) => seen.push(String(reply.resultObject)),
+        error: (kind) => seen.push(kind),
+      });
+      await new Promise((r) => setTimeout(r, 120));
+      expect(seen).toEqual([]);
+      platform.setHttp((request) => result(0, request.url));
+      login.signInEnded(true);
+      await sent;
+      expect(seen).toEqual(['page2']);
+      expect(logins).not.toHaveBeenCalled();
+    });
+
+    it('a sign-in that failed elsewhere leaves a lapsed request to sign in again itself', async () => {
+      const { windows, logins } = twoWindows(true);
+      windows[1]!.signInStarted();
+      void windows[0]!.ajax('u', { success: () => {} });
+      await new Promise((r) => setTimeout(r, 120));
+      expect(logins).not.toHaveBeenCalled();
+      windows[1]!.signInEnded(false);
+      await vi.waitFor(() => expect(logins).toHaveBeenCalledTimes(1));
+    });
+
     it('a request sent after a failed re-login signs in afresh', async () => {
       const { platform, windows, logins, finish } = twoWindows(false);
       const first = windows[0]!.ajax('a', { success: () => {} });

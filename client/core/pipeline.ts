@@ -68,6 +68,14 @@ export interface Pipeline {
   ajax(url: string | undefined, options: RequestOptions): Promise<void>;
   /** The raw request: straight to the HTTP client. */
   trueAjax(url: string | undefined, options: RequestOptions): Promise<void>;
+  /**
+   * A sign-in of any kind (the user's, the start's, a re-login) has begun or ended. A request
+   * that meets a lapse while one runs waits for it, and one sent before a successful one ended
+   * is repeated under the new session instead of signing in again: the new session replaced
+   * the one that request was sent with.
+   */
+  signInStarted(): void;
+  signInEnded(ok: boolean): void;
 }
 
 export interface PipelineDeps {
@@ -144,11 +152,14 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
     }
     // The windows share one thread: nothing runs between the read above and this mark.
     book.write({ ...book.read(), runningSince: Date.now() });
+    const before = book.read().done;
     reLogin = deps
       .autoLogin()
       .catch(() => false)
       .then((ok) => {
-        book.write({ done: book.read().done + 1, ok });
+        // a successful sign-in has counted itself already
+        const now = book.read();
+        if (!ok || now.done === before) book.write({ done: now.done + 1, ok });
         return ok;
       })
       .finally(() => (reLogin = null));
@@ -195,6 +206,13 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
     },
     trueAjax(url, options) {
       return raw({ url, options, repeats: 0 });
+    },
+    signInStarted() {
+      book.write({ ...book.read(), runningSince: Date.now() });
+    },
+    signInEnded(ok) {
+      const record = book.read();
+      book.write(ok ? { done: record.done + 1, ok: true } : { done: record.done, ok: record.ok });
     },
     async ajax(url, options) {
       if (options.trueAjax) {

@@ -196,3 +196,38 @@ describe('sign-out', () => {
     expect(platform.alerts).toEqual(['登出失败:无法连接服务器']);
   });
 });
+
+describe('a sign-in and the requests of other windows', () => {
+  it('a request sent with the session that a sign-in in another window replaces is repeated under the new one, with no re-login', async () => {
+    const platform = createFakePlatform();
+    // two windows over one device: the login screen and a hidden tab
+    const [login, tab] = [createCore(platform, settings), createCore(platform, settings)];
+    for (const core of [login, tab]) core.REST.init('.');
+    let answerLogin: () => void = () => {};
+    let signedIn = false;
+    const sent: string[] = [];
+    platform.setHttp((request: HttpRequest) => {
+      sent.push(request.url.replace(settings.serverRoot, ''));
+      if (request.url.endsWith('mobile/home/login'))
+        return new Promise((resolve) => {
+          answerLogin = () => {
+            signedIn = true;
+            resolve(result(0, { id: 'p1', type: 2, roles: [] }));
+          };
+        });
+      return signedIn ? result(0, 'page 2') : result(-1);
+    });
+    const signingIn = login.app.login({ username: 'chengyun', password: 'pw' });
+    const seen: string[] = [];
+    const page = tab.pipeline.ajax(`${settings.serverRoot}news`, {
+      success: (reply) => seen.push(String(reply.resultObject)),
+      error: (kind) => seen.push(kind),
+    });
+    await new Promise((r) => setTimeout(r, 120));
+    expect(seen).toEqual([]);
+    answerLogin();
+    await Promise.all([signingIn, page]);
+    expect(seen).toEqual(['page 2']);
+    expect(sent.filter((url) => url.endsWith('login'))).toHaveLength(1);
+  });
+});

@@ -173,6 +173,7 @@ export function createSession(deps: SessionDeps): Session {
       }
       let answer: ServiceResult | undefined;
       let broken: ServiceResult | undefined;
+      deps.pipeline().signInStarted();
       await deps.pipeline().trueAjax(deps.rest.funGetUrl('server_login'), {
         type: 'post',
         dataType: 'json',
@@ -192,12 +193,15 @@ export function createSession(deps: SessionDeps): Session {
         if (user && typeof user === 'object') session.setCurrentUser(user as CurrentUser);
         // The caller may close this window next; the saved password must be stored first.
         await vaultWrite;
+        deps.pipeline().signInEnded(true);
         success?.(answer);
       } else if (answer) {
+        deps.pipeline().signInEnded(false);
         session.setState({ loginState: 0 });
         if (!options.quiet) void dialogs.alert(String(answer.resultMessage ?? ''));
         failure?.(answer);
       } else {
+        deps.pipeline().signInEnded(false);
         session.setState({ loginState: before ?? 0 });
         session.setCurrentUser();
         if (!options.quiet) void dialogs.alert('登录失败:无法连接服务器');
