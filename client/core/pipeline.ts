@@ -136,6 +136,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
   const { console } = deps;
   const book = reLoginBook(deps.shared);
   let reLogin: Promise<boolean> | null = null;
+  const markRunning = () => book.write({ ...book.read(), runningSince: Date.now() });
 
   /**
    * One re-login for every request, in any window, that met the same lapse: a request sent
@@ -151,7 +152,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       await new Promise<void>((resolve) => setTimeout(resolve, POLL_MS));
     }
     // The windows share one thread: nothing runs between the read above and this mark.
-    book.write({ ...book.read(), runningSince: Date.now() });
+    markRunning();
     const before = book.read().done;
     reLogin = deps
       .autoLogin()
@@ -207,9 +208,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
     trueAjax(url, options) {
       return raw({ url, options, repeats: 0 });
     },
-    signInStarted() {
-      book.write({ ...book.read(), runningSince: Date.now() });
-    },
+    signInStarted: markRunning,
     signInEnded(ok) {
       const record = book.read();
       book.write(ok ? { done: record.done + 1, ok: true } : { done: record.done, ok: record.ok });
