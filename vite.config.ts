@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { REST_TABLE } from './client/core/rest.ts';
+import { pageManifest } from './scripts/page-manifest.ts';
 
 const clientDir = join(import.meta.dirname, 'client');
 
@@ -22,7 +23,7 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   publicDir: false,
   // Every component is written with setup(), the kit's too: Vue's options API is dead weight.
-  plugins: [vue({ features: { optionsAPI: false } })],
+  plugins: [vue({ features: { optionsAPI: false } }), pageManifest()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.2.0'),
     __DEMO__: JSON.stringify(mode !== 'production-server'),

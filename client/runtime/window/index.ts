@@ -16,6 +16,7 @@ import { HOST_KEY, MESSAGE_MARK, type HostApi, type HostMessage, type HostPort }
 import { inputBlocker, watchSwipeClose } from './gestures';
 import { createHttp } from './http';
 import { showOfflineBanner } from './offline';
+import { pageAssets, readPageTable, type PageAssets } from './pageTable';
 import { createCredentialStore, localStore } from './storage';
 import './offline.css';
 
@@ -150,6 +151,24 @@ window.addEventListener('message', (event: MessageEvent) => {
   }
 });
 
+/** What page `target` loads: from the table the build wrote into the spare, else from its HTML. */
+async function assetsOf(target: URL): Promise<PageAssets> {
+  const known = pageAssets(readPageTable(document), target.pathname);
+  if (known) return known;
+  const reply = await fetch(target.href, { credentials: 'same-origin' });
+  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+  const page = new DOMParser().parseFromString(await reply.text(), 'text/html');
+  const hrefs = (selector: string, attribute: string) =>
+    [...page.querySelectorAll(selector)].map((element) => element.getAttribute(attribute) ?? '');
+  return {
+    title: page.title,
+    // in order (a development server puts its client first)
+    entries: hrefs('script[type="module"][src]', 'src'),
+    preloads: hrefs('link[rel="modulepreload"]', 'href'),
+    styles: hrefs('link[rel="stylesheet"]', 'href'),
+  };
+}
+
 /**
  * This document was a warm spare (the runtime and the core evaluated, nothing shown) and is now
  * the window of page `url`: it takes the page's address, title, styles and entry module, whose
@@ -160,35 +179,29 @@ async function become(url: string): Promise<void> {
   try {
     const target = new URL(url, location.href);
     if (target.origin !== location.origin) throw new Error('not an app page');
+    const assets = await assetsOf(target);
+    if (assets.entries.length === 0) throw new Error('no entry module');
     history.replaceState(null, '', target.href);
-    const reply = await fetch(target.href, { credentials: 'same-origin' });
-    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-    const page = new DOMParser().parseFromString(await reply.text(), 'text/html');
-    // the page's module scripts in order (a development server puts its client first)
-    const entries = [...page.querySelectorAll('script[type="module"][src]')].map(
-      (script) => new URL(script.getAttribute('src') ?? '', target).href,
-    );
-    if (entries.length === 0) throw new Error('no entry module');
-    document.title = page.title;
+    document.title = assets.title;
     const have = new Set(
       [...document.querySelectorAll<HTMLLinkElement>('link[href]')].map((link) => link.href),
     );
     const styles: Promise<unknown>[] = [];
-    for (const link of page.querySelectorAll<HTMLLinkElement>(
-      'link[rel="stylesheet"], link[rel="modulepreload"]',
-    )) {
-      const href = new URL(link.getAttribute('href') ?? '', target).href;
-      if (have.has(href)) continue;
+    const add = (rel: string, href: string) => {
+      const absolute = new URL(href, target).href;
+      if (have.has(absolute)) return;
+      have.add(absolute);
       const added = document.createElement('link');
-      added.rel = link.rel;
-      added.href = href;
-      if (link.rel === 'stylesheet')
-        styles.push(new Promise((done) => (added.onload = added.onerror = done)));
+      added.rel = rel;
+      added.href = absolute;
+      if (rel === 'stylesheet') styles.push(new Promise((done) => (added.onload = added.onerror = done)));
       document.head.append(added);
-    }
+    };
+    for (const href of assets.preloads) add('modulepreload', href);
+    for (const href of assets.styles) add('stylesheet', href);
     // the page is drawn styled from its first frame
     await Promise.all(styles);
-    for (const entry of entries) await import(/* @vite-ignore */ entry);
+    for (const entry of assets.entries) await import(/* @vite-ignore */ new URL(entry, target).href);
   } catch (error) {
     log('warm window falls back to a fresh load:', error instanceof Error ? error.message : error);
     location.replace(url);

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { pageTable, tableScript } from '../../../scripts/page-manifest';
+import { pageAssets, readPageTable } from './pageTable';
+
+const built = (head: string) =>
+  `<!doctype html><html><head>${head}</head><body><div id="app"></div></body></html>`;
+
+const DETAIL = built(`
+  <title>详情 &amp; 价格</title>
+  <script type="module" crossorigin src="/assets/pages/home/detail-1.js"></script>
+  <link rel="modulepreload" crossorigin href="/assets/icons-2.js">
+  <link rel="modulepreload" crossorigin href="/assets/popup-3.js">
+  <link rel="stylesheet" crossorigin href="/assets/icons-4.css">
+  <link rel="stylesheet" crossorigin href="/assets/detail-5.css">`);
+
+/** The table of `pages` as the spare's document holds it. */
+function spareWith(pages: Record<string, string>): Document {
+  const doc = document.implementation.createHTMLDocument('spare');
+  doc.head.innerHTML = tableScript(pageTable(pages));
+  return doc;
+}
+
+describe('page table of the warm spare', () => {
+  it('gives a page its title, entry, preloads and styles in their order, each shared address kept once', () => {
+    const other = built(`<title>列表</title>
+      <script type="module" crossorigin src="/assets/pages/list-6.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/icons-2.js">
+      <link rel="stylesheet" crossorigin href="/assets/icons-4.css">`);
+    const table = readPageTable(spareWith({ '/pages/detail.html': DETAIL, '/pages/list.html': other }));
+    expect(table?.assets.filter((href) => href === '/assets/icons-2.js')).toHaveLength(1);
+    expect(pageAssets(table, '/pages/detail.html')).toEqual({
+      title: '详情 & 价格',
+      entries: ['/assets/pages/home/detail-1.js'],
+      preloads: ['/assets/icons-2.js', '/assets/popup-3.js'],
+      styles: ['/assets/icons-4.css', '/assets/detail-5.css'],
+    });
+    expect(pageAssets(table, '/pages/list.html')?.styles).toEqual(['/assets/icons-4.css']);
+  });
+
+  it.each([
+    ['a page not in the table', '/pages/other.html', { '/pages/detail.html': DETAIL }],
+    [
+      'a page with an inline script',
+      '/pages/inline.html',
+      { '/pages/inline.html': built('<script type="module">import "./a";</script>') },
+    ],
+    ['a page with no module', '/pages/plain.html', { '/pages/plain.html': built('<title>无</title>') }],
+  ])('leaves %s to the ordinary load', (_case, path, pages) => {
+    expect(pageAssets(readPageTable(spareWith(pages)), path)).toBeUndefined();
+  });
+
+  it('cannot be ended early by a page’s text, and a broken table is no table', () => {
+    const script = tableScript(pageTable({ '/pages/x.html': DETAIL.replace('详情', '</script><b>') }));
+    expect(script.match(/<\/script>/g)).toHaveLength(1);
+    const doc = document.implementation.createHTMLDocument('spare');
+    doc.head.innerHTML = script;
+    expect(pageAssets(readPageTable(doc), '/pages/x.html')?.title).toBe('</script><b> & 价格');
+    doc.head.innerHTML = '<script type="application/json" id="rt-pages">{"assets":</script>';
+    expect(readPageTable(doc)).toBeUndefined();
+  });
+});
