@@ -4,7 +4,15 @@ import '../../runtime/ui/ScreenHeader.vue';
 import '../../runtime/ui/LoadState.vue';
 import '../../runtime/ui/EmptyState.vue';
 import '../../runtime/ui/PullList.vue';
-import '../../runtime/ui/RowList.vue';
+import RowList from '../../runtime/ui/RowList.vue';
+import { pageConfirm } from '../../runtime/ui/pageDialogs';
+import { el } from '../../runtime/ui/rowView';
+import { request } from './request';
+import { usePagedList } from './screenLoads';
 // the sanitiser of formatted text (goods details, news), which those screens otherwise fetch
 // and evaluate while their first reply is on its way
 import 'dompurify';
+
+// Held by the document: the bundler drops a module that has no effect of its own from an
+// import that uses none of its exports.
+(window as Window & { rtWarm?: unknown[] }).rtWarm = [RowList, el, pageConfirm, request, usePagedList];
