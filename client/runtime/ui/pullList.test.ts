@@ -1,4 +1,4 @@
-import { createApp, h, nextTick, ref, type Ref } from 'vue';
+import { createApp, h, nextTick, reactive, ref, type Ref } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PullControl, PullRefreshOptions } from '../contract';
 import PullList from './PullList.vue';
@@ -237,6 +237,35 @@ describe('PullList control', () => {
       expect(text(list.el).includes('没有更多数据了')).toBe(!empty);
     },
   );
+
+  it('follows the rows the page hands it as they are added, without the page being drawn again', async () => {
+    const { options } = loaders();
+    const rows = reactive<string[]>([]);
+    let pageRenders = 0;
+    const el = document.createElement('div');
+    document.body.append(el);
+    let control: PullControl | undefined;
+    const app = createApp({
+      render() {
+        pageRenders += 1;
+        return h(PullList, { options, rows, onControl: (c: PullControl) => (control = c) });
+      },
+    });
+    app.mount(el);
+    mounted.push(() => {
+      app.unmount();
+      el.remove();
+    });
+    control!.endPullUp(true);
+    await settle();
+    expect(text(el)).toContain('暂无数据');
+    const before = pageRenders;
+    rows.push('r1', 'r2');
+    await settle();
+    expect(text(el)).not.toContain('暂无数据');
+    expect(text(el)).toContain('没有更多数据了');
+    expect(pageRenders).toBe(before);
+  });
 
   it('shows the page’s own empty slot', async () => {
     const { options } = loaders();
