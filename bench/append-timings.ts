@@ -4,7 +4,7 @@
  * time does not count; each list is opened as a window of the test launch page.
  */
 import type { Frame, Page, Route } from '@playwright/test';
-import type { Timing } from './timings.ts';
+import type { Timing, TimingLine } from './timings.ts';
 import { openFromLaunch, recordRow, until } from './records-timing.ts';
 
 const PAGE = 10;
@@ -168,12 +168,22 @@ async function withStorage(page: Page, storage: Record<string, string> | undefin
 
 /**
  * In the window: resolves with the milliseconds from the last byte of the reply whose address
- * holds `marker` to the moment the element `list` has `count` children.
+ * holds `marker` to the moment the element `list` has `count` children, and from the moment the
+ * window's code has that reply's body (after the browser has handed it to the window's thread).
  */
-function appended(frame: Frame, list: string, count: number, marker: string): Promise<number> {
+function appended(frame: Frame, list: string, count: number, marker: string): Promise<number[]> {
   return frame.evaluate(
     ([list, count, marker]) =>
-      new Promise<number>((resolve) => {
+      new Promise<number[]>((resolve) => {
+        let read = Number.NaN;
+        const text = Response.prototype.text;
+        Response.prototype.text = function (this: Response) {
+          const url = this.url;
+          return text.call(this).then((body) => {
+            if (url.includes(marker as string)) read = performance.now();
+            return body;
+          });
+        };
         const done = (): boolean => {
           const box = document.querySelector(list as string);
           if (!box || box.childElementCount < (count as number)) return false;
@@ -182,7 +192,8 @@ function appended(frame: Frame, list: string, count: number, marker: string): Pr
             .getEntriesByType('resource')
             .filter((e) => e.name.includes(marker as string))
             .at(-1) as PerformanceResourceTiming | undefined;
-          resolve(reply ? shown - reply.responseEnd : Number.NaN);
+          Response.prototype.text = text;
+          resolve([reply ? shown - reply.responseEnd : Number.NaN, shown - read]);
           return true;
         };
         if (done()) return;
@@ -195,10 +206,18 @@ function appended(frame: Frame, list: string, count: number, marker: string): Pr
   );
 }
 
+/** The second figure of an append: the window's own work, which the frame budget is about. */
+export const appendWork = (rows: string): TimingLine => ({
+  name: `append 10 ${rows} (reply read in the window → rows in the list)`,
+  budget: '≤ 10 at 4×',
+  limit4x: 10,
+});
+
 const appendTimings: Timing[] = CASES.map((one) => ({
   name: `append 10 ${one.rows} (page reply → rows in the list)`,
   budget: '≤ 10 at 4×',
   limit4x: 10,
+  parts: [appendWork(one.rows)],
   async run(page: Page, base: string) {
     await withStorage(page, one.storage);
     // The second page is held back until the window watches for its rows.
@@ -268,6 +287,7 @@ export const APPEND_TIMINGS: Timing[] = [
     name: 'append 10 fleet rows (vehicles reply → rows in the list)',
     budget: '≤ 10 at 4×',
     limit4x: 10,
+    parts: [appendWork('fleet rows')],
     async run(page: Page, base: string) {
       let release!: () => void;
       const released = new Promise<void>((resolve) => (release = resolve));

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { startEnded } from './start.ts';
 import type { Timing } from './timings.ts';
 import { device, warmed } from './spare.ts';
+import { appendWork } from './append-timings.ts';
 
 async function startHome(page: Page, base: string): Promise<void> {
   await page.goto(device(base));
@@ -42,6 +43,7 @@ export const CATALOGUE_TIMINGS: Timing[] = [
     name: 'append 10 goods cards (page reply → cards in the list)',
     budget: '≤ 10 at 4×',
     limit4x: 10,
+    parts: [appendWork('goods cards')],
     async run(page, base) {
       await startHome(page, base);
       await page.frameLocator('iframe[name="app_index_home"]').locator('#search').click();
@@ -51,22 +53,33 @@ export const CATALOGUE_TIMINGS: Timing[] = [
       await page.waitForTimeout(1200);
       return page.evaluate(
         () =>
-          new Promise<number>((resolve) => {
+          new Promise<number[]>((resolve) => {
             const doc = (id: string) =>
               document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`)?.contentDocument ?? null;
             const listDoc = doc('app_goodslist')!;
-            const view = listDoc.defaultView!;
+            const view = listDoc.defaultView! as Window & typeof globalThis;
             const grid = listDoc.querySelector('#goods-list')!;
             const before = grid.childElementCount;
+            const isPage = (url: string) => url.includes('goodsByMclass') && url.includes(`start=${before}`);
+            let read = Number.NaN;
+            const text = view.Response.prototype.text;
+            view.Response.prototype.text = function (this: Response) {
+              const url = this.url;
+              return text.call(this).then((body) => {
+                if (isPage(url)) read = view.performance.now();
+                return body;
+              });
+            };
             const observer = new view.MutationObserver(() => {
               if (grid.childElementCount < before + 10) return;
               const shown = view.performance.now();
               observer.disconnect();
+              view.Response.prototype.text = text;
               const reply = view.performance
                 .getEntriesByType('resource')
-                .filter((e) => e.name.includes('goodsByMclass') && e.name.includes(`start=${before}`))
+                .filter((e) => isPage(e.name))
                 .at(-1) as PerformanceResourceTiming | undefined;
-              resolve(reply ? shown - reply.responseEnd : Number.NaN);
+              resolve([reply ? shown - reply.responseEnd : Number.NaN, shown - read]);
             });
             observer.observe(grid, { childList: true });
             view.scrollTo(0, listDoc.documentElement.scrollHeight);

@@ -9,7 +9,7 @@ import { startDemoServer } from '../scripts/demo-server.ts';
 import { measure, pageAssets, pageBytes } from './bytes.ts';
 import { lighthouseTable } from './lighthouse.ts';
 import { memoryTable } from './memory.ts';
-import { TIMINGS, type Timing } from './timings.ts';
+import { TIMINGS, type Timing, type TimingLine } from './timings.ts';
 import { wireTable } from './wire.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
@@ -47,7 +47,9 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)]!;
 };
 
-async function timeOnce(browser: Browser, timing: Timing, rate: number, base: string): Promise<number> {
+/** The figures of one run of `timing`: its own, then one per part; NaN for a run that failed or never ended. */
+async function timeOnce(browser: Browser, timing: Timing, rate: number, base: string): Promise<number[]> {
+  const lost = () => Array.from({ length: 1 + (timing.parts?.length ?? 0) }, () => Number.NaN);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -62,17 +64,26 @@ async function timeOnce(browser: Browser, timing: Timing, rate: number, base: st
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     // a run that never ends is left out and counted, rather than holding up the whole table
     let bound: ReturnType<typeof setTimeout> | undefined;
-    const hung = new Promise<number>((resolve) => {
-      bound = setTimeout(() => resolve(Number.NaN), RUN_BOUND_MS);
+    const hung = new Promise<number[]>((resolve) => {
+      bound = setTimeout(() => resolve(lost()), RUN_BOUND_MS);
     });
-    return await Promise.race([timing.run(page, base), hung]).finally(() => clearTimeout(bound));
+    const figures = timing.run(page, base).then((ms) => (typeof ms === 'number' ? [ms] : ms));
+    return await Promise.race([figures, hung]).finally(() => clearTimeout(bound));
   } catch (error) {
     // one run that fails is left out and counted too, and said on the error stream
     console.error(`${timing.name} @${rate}×: ${String(error).split('\n')[0]}`);
-    return Number.NaN;
+    return lost();
   } finally {
     await context.close();
   }
+}
+
+function tableLine(line: TimingLine, medians: number[], lostRuns: number): string {
+  const at4 = medians[RATES.indexOf(4)];
+  const verdict =
+    line.limit4x === undefined || at4 === undefined ? '' : at4 <= line.limit4x ? ' met' : ' **missed**';
+  const lost = lostRuns ? ` (${lostRuns} runs failed or did not end in ${RUN_BOUND_MS / 1000} s)` : '';
+  return `| ${line.name} | ${medians.map((m) => m.toFixed(0)).join(' | ')} | ${line.budget}${verdict}${lost} |`;
 }
 
 async function timingTable(): Promise<void> {
@@ -83,28 +94,23 @@ async function timingTable(): Promise<void> {
     console.log(`| measure | ${RATES.map((r) => `${r}× CPU`).join(' | ')} | budget |`);
     console.log(`|---|${RATES.map(() => '---:').join('|')}|---|`);
     for (const timing of TIMINGS.filter((t) => t.name.includes(ONLY))) {
-      const medians: number[] = [];
+      const lines = [timing, ...(timing.parts ?? [])];
+      const medians = lines.map((): number[] => []);
       let lostRuns = 0;
       for (const rate of RATES) {
-        const samples: number[] = [];
+        const samples = lines.map((): number[] => []);
         for (let i = 0; i < RUNS; i++) {
           await server.reset();
-          samples.push(await timeOnce(browser, timing, rate, server.base));
+          const figures = await timeOnce(browser, timing, rate, server.base);
+          if (Number.isNaN(figures[0])) lostRuns += 1;
+          lines.forEach((_, n) => samples[n]!.push(figures[n] ?? Number.NaN));
         }
-        const ended = samples.filter((x) => !Number.isNaN(x));
-        lostRuns += samples.length - ended.length;
-        medians.push(ended.length ? median(ended) : Number.NaN);
+        lines.forEach((_, n) => {
+          const ended = samples[n]!.filter((x) => !Number.isNaN(x));
+          medians[n]!.push(ended.length ? median(ended) : Number.NaN);
+        });
       }
-      const at4 = medians[RATES.indexOf(4)];
-      const verdict =
-        timing.limit4x === undefined || at4 === undefined
-          ? ''
-          : at4 <= timing.limit4x
-            ? ' met'
-            : ' **missed**';
-      console.log(
-        `| ${timing.name} | ${medians.map((m) => m.toFixed(0)).join(' | ')} | ${timing.budget}${verdict}${lostRuns ? ` (${lostRuns} runs failed or did not end in ${RUN_BOUND_MS / 1000} s)` : ''} |`,
-      );
+      lines.forEach((line, n) => console.log(tableLine(line, medians[n]!, lostRuns)));
     }
     await server.reset();
     await memoryTable(browser, server.base);

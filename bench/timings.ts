@@ -14,13 +14,18 @@ import { device, warmed } from './spare.ts';
 import { referenceApp } from './reference.ts';
 import { startEnded } from './start.ts';
 
-export interface Timing {
+export interface TimingLine {
   name: string;
   budget: string;
   /** The goal at 4× CPU in ms; a median above it is marked as missed. */
   limit4x?: number;
-  /** Milliseconds of one run. */
-  run(page: Page, base: string): Promise<number>;
+}
+
+export interface Timing extends TimingLine {
+  /** Further figures of the same runs, each on a line of its own below this one. */
+  parts?: TimingLine[];
+  /** Milliseconds of one run: one figure, or this line's and then one per part. */
+  run(page: Page, base: string): Promise<number | number[]>;
 }
 
 /** Runs in the host page: resolves with performance.now() once `selector` shows in window `id`. */
