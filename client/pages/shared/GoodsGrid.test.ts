@@ -2,6 +2,7 @@ import { createApp, h, nextTick, type Component } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { goodsCard } from '../../core/catalogue';
 import GoodsGrid from './GoodsGrid.vue';
+import { DEFAULT_GOODS_PICTURE } from './goodsPicture';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
@@ -37,6 +38,19 @@ describe('goods card', () => {
     expect(el.querySelector('.goods-card__sub')?.textContent).toBe('<b>31%</b>');
     expect(el.querySelector('.goods-card__body img, b')).toBeNull();
     expect(el.querySelector('.goods-card__price')?.textContent).toBe('9.99元/吨');
+  });
+
+  it('gives each picture its address just after the cards are drawn', async () => {
+    const rows = [
+      { item, card: goodsCard(item, 'home'), picture: '/pictures/5.png' },
+      { item: { ...item, id: 6 }, card: goodsCard({ ...item, id: 6 }, 'home'), picture: null },
+    ];
+    const el = mount(GoodsGrid, { rows });
+    const pictures = () => [...el.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(el.querySelectorAll('.goods-card')).toHaveLength(2);
+    expect(pictures()).toEqual([null, null]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pictures()).toEqual(['/pictures/5.png', DEFAULT_GOODS_PICTURE]);
   });
 
   it('sends nothing from a filled star, and offers no buttons when not for sale', async () => {

@@ -3,7 +3,7 @@
  * markup with its precomputed row written in, with no component or widget of its own.
  */
 import { icons } from '../../runtime/ui/icons';
-import { el, part, setAttr, setText, svg, type RowView } from '../../runtime/ui/rowView';
+import { el, part, setAttr, setSourceSoon, setText, svg, type RowView } from '../../runtime/ui/rowView';
 import { createRowList, type RowList } from '../../runtime/ui/rowList';
 import { DEFAULT_GOODS_PICTURE } from './goodsPicture';
 import type { GoodsRow } from './goodsRows';
@@ -66,7 +66,7 @@ export const goodsCardView: RowView<GoodsRow> = {
     const img = part(card, 'goods-card__img') as HTMLImageElement;
     setAttr(img, 'alt', goods.name);
     // set after `loading`, so that a picture below the screen waits until it is scrolled to
-    setAttr(img, 'src', picture || DEFAULT_GOODS_PICTURE);
+    setSourceSoon(img, picture || DEFAULT_GOODS_PICTURE);
     setText(part(card, 'goods-card__name'), goods.name);
     setText(part(card, 'goods-card__sub'), goods.subtitle);
     const price = part(card, 'goods-card__price');

@@ -67,6 +67,23 @@ export function setAttr(node: Element, name: string, value: string | boolean | n
   }
 }
 
+const pendingSources = new Map<HTMLImageElement, string>();
+
+function setPendingSources(): void {
+  for (const [img, src] of pendingSources) setAttr(img, 'src', src);
+  pendingSources.clear();
+}
+
+/**
+ * Sets a picture's address in a task of its own, just after the one that adds the rows: starting
+ * an image's load costs more than the rest of its row, and the rows' text need not wait for it.
+ * The last address given to a picture wins.
+ */
+export function setSourceSoon(img: HTMLImageElement, src: string): void {
+  if (pendingSources.size === 0) setTimeout(setPendingSources, 0);
+  pendingSources.set(img, src);
+}
+
 /**
  * Markup that varies by shape only (how many lines, how many items on each): built once per
  * shape and cloned after. `build` receives the first value of that shape.
