@@ -166,15 +166,23 @@ async function withStorage(page: Page, storage: Record<string, string> | undefin
   }, Object.entries(storage));
 }
 
+type Watched = Window & { benchAppended?: Promise<number[]> };
+
 /**
- * In the window: resolves with the milliseconds from the last byte of the reply whose address
- * holds `marker` to the moment the element `list` has `count` children, and from the moment the
- * window's code has that reply's body (after the browser has handed it to the window's thread).
+ * Starts watching in the window, and once it watches, answers how to wait for the milliseconds
+ * from the last byte of the reply whose address holds `marker` to the moment the element `list`
+ * has `count` children, and from the moment the window's code has that reply's body (after the
+ * browser has handed it to the window's thread).
  */
-function appended(frame: Frame, list: string, count: number, marker: string): Promise<number[]> {
-  return frame.evaluate(
-    ([list, count, marker]) =>
-      new Promise<number[]>((resolve) => {
+async function appended(
+  frame: Frame,
+  list: string,
+  count: number,
+  marker: string,
+): Promise<() => Promise<number[]>> {
+  await frame.evaluate(
+    ([list, count, marker]) => {
+      (window as Watched).benchAppended = new Promise<number[]>((resolve) => {
         let read = Number.NaN;
         const text = Response.prototype.text;
         Response.prototype.text = function (this: Response) {
@@ -201,9 +209,11 @@ function appended(frame: Frame, list: string, count: number, marker: string): Pr
           if (done()) observer.disconnect();
         });
         observer.observe(document.body, { childList: true, subtree: true });
-      }),
+      });
+    },
     [list, count, marker] as const,
   );
+  return () => frame.evaluate(() => (window as Watched).benchAppended!);
 }
 
 /** The second figure of an append: the window's own work, which the frame budget is about. */
@@ -239,7 +249,7 @@ const appendTimings: Timing[] = CASES.map((one) => ({
       .locator(`${one.list} > :nth-child(${PAGE})`)
       .waitFor({ state: 'attached' });
     const frame = await frameOf(page, one.id);
-    const shown = appended(frame, one.list, 2 * PAGE, `start=${PAGE}`);
+    const shown = await appended(frame, one.list, 2 * PAGE, `start=${PAGE}`);
     // A short list asks for its next page by itself once the first page's indicator has gone;
     // a long one when it is scrolled to its end.
     const scrolling = (async () => {
@@ -256,7 +266,7 @@ const appendTimings: Timing[] = CASES.map((one) => ({
     await secondAsked;
     await scrolling;
     release();
-    return shown;
+    return shown();
   },
 }));
 
@@ -297,9 +307,9 @@ export const APPEND_TIMINGS: Timing[] = [
       });
       await openFromLaunch(page, base, 'app_car', '/pages/car/car.html', {});
       await page.frameLocator('iframe[name="app_car"]').locator('.fleet-list').waitFor();
-      const shown = appended(await frameOf(page, 'app_car'), '.fleet-list__rows', PAGE, 'getVehicles');
+      const shown = await appended(await frameOf(page, 'app_car'), '.fleet-list__rows', PAGE, 'getVehicles');
       release();
-      return shown;
+      return shown();
     },
   },
 ];
