@@ -159,7 +159,7 @@ async function assetsOf(target: URL): Promise<PageAssets> {
   if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
   const page = new DOMParser().parseFromString(await reply.text(), 'text/html');
   const hrefs = (selector: string, attribute: string) =>
-    [...page.querySelectorAll(selector)].map((element) => element.getAttribute(attribute) ?? '');
+    [...page.querySelectorAll(selector)].flatMap((element) => element.getAttribute(attribute) || []);
   return {
     title: page.title,
     // in order (a development server puts its client first)
