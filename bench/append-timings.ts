@@ -153,7 +153,7 @@ const FLEET_ROWS = Array.from({ length: PAGE }, (_, i) => ({
 }));
 
 /** The window's frame, found by its element (a frame that was a warm spare keeps its first name in Playwright). */
-async function frameOf(page: Page, id: string): Promise<Frame> {
+export async function frameOf(page: Page, id: string): Promise<Frame> {
   const frame = await (await page.locator(`iframe[name="${id}"]`).elementHandle())?.contentFrame();
   if (!frame) throw new Error(`no window ${id}`);
   return frame;
@@ -174,7 +174,7 @@ type Watched = Window & { benchAppended?: Promise<number[]> };
  * has `count` children, and from the moment the window's code has that reply's body (after the
  * browser has handed it to the window's thread).
  */
-async function appended(
+export async function appended(
   frame: Frame,
   list: string,
   count: number,

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { startEnded } from './start.ts';
 import type { Timing } from './timings.ts';
 import { device, warmed } from './spare.ts';
-import { appendWork } from './append-timings.ts';
+import { appended, appendWork, frameOf } from './append-timings.ts';
 
 async function startHome(page: Page, base: string): Promise<void> {
   await page.goto(device(base));
@@ -51,40 +51,11 @@ export const CATALOGUE_TIMINGS: Timing[] = [
       await list.locator('.goods-card').nth(9).waitFor();
       // the first page's indicator must have ended before a pull-up can start the next one
       await page.waitForTimeout(1200);
-      return page.evaluate(
-        () =>
-          new Promise<number[]>((resolve) => {
-            const doc = (id: string) =>
-              document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`)?.contentDocument ?? null;
-            const listDoc = doc('app_goodslist')!;
-            const view = listDoc.defaultView! as Window & typeof globalThis;
-            const grid = listDoc.querySelector('#goods-list')!;
-            const before = grid.childElementCount;
-            const isPage = (url: string) => url.includes('goodsByMclass') && url.includes(`start=${before}`);
-            let read = Number.NaN;
-            const text = view.Response.prototype.text;
-            view.Response.prototype.text = function (this: Response) {
-              const url = this.url;
-              return text.call(this).then((body) => {
-                if (isPage(url)) read = view.performance.now();
-                return body;
-              });
-            };
-            const observer = new view.MutationObserver(() => {
-              if (grid.childElementCount < before + 10) return;
-              const shown = view.performance.now();
-              observer.disconnect();
-              view.Response.prototype.text = text;
-              const reply = view.performance
-                .getEntriesByType('resource')
-                .filter((e) => isPage(e.name))
-                .at(-1) as PerformanceResourceTiming | undefined;
-              resolve([reply ? shown - reply.responseEnd : Number.NaN, shown - read]);
-            });
-            observer.observe(grid, { childList: true });
-            view.scrollTo(0, listDoc.documentElement.scrollHeight);
-          }),
-      );
+      const frame = await frameOf(page, 'app_goodslist');
+      const before = await frame.evaluate(() => document.querySelector('#goods-list')!.childElementCount);
+      const shown = await appended(frame, '#goods-list', before + 10, `start=${before}`);
+      await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      return shown();
     },
   },
 ];
