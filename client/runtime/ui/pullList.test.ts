@@ -98,6 +98,30 @@ describe('PullList control', () => {
     expect(seenInLoader).toBe(list.control());
   });
 
+  it('asks for the first page once mounted, without waiting for the first layout to tell where its end is', async () => {
+    const inView = globalThis.IntersectionObserver;
+    globalThis.IntersectionObserver = class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
+    try {
+      const { up, options } = loaders(true);
+      const list = mountList(options);
+      await settle();
+      expect(up).toHaveBeenCalledTimes(1);
+      expect(busy(list.el)).toBe('true');
+      // a page that started its first load itself once mounted is not sent a second one
+      const own = loaders(true);
+      const mine = mountList(own.options);
+      mine.control().triggerPullUp();
+      await settle();
+      expect(own.up).toHaveBeenCalledTimes(1);
+    } finally {
+      globalThis.IntersectionObserver = inView;
+    }
+  });
+
   it('loads the first page by itself only when the pull-up asks for it', async () => {
     const { up, options } = loaders(false);
     mountList(options);
@@ -242,13 +266,19 @@ describe('PullList control', () => {
     const { options } = loaders();
     const rows = reactive<string[]>([]);
     let pageRenders = 0;
+    let listRenders = 0;
     const el = document.createElement('div');
     document.body.append(el);
     let control: PullControl | undefined;
     const app = createApp({
       render() {
         pageRenders += 1;
-        return h(PullList, { options, rows, onControl: (c: PullControl) => (control = c) });
+        return h(PullList, {
+          options,
+          rows,
+          onControl: (c: PullControl) => (control = c),
+          onVnodeUpdated: () => (listRenders += 1),
+        });
       },
     });
     app.mount(el);
@@ -265,6 +295,11 @@ describe('PullList control', () => {
     expect(text(el)).not.toContain('暂无数据');
     expect(text(el)).toContain('没有更多数据了');
     expect(pageRenders).toBe(before);
+    // more rows into a list that has some: the list's own lines stay as they are
+    const listBefore = listRenders;
+    rows.push('r3');
+    await settle();
+    expect(listRenders).toBe(listBefore);
   });
 
   it('shows the page’s own empty slot', async () => {

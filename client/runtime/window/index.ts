@@ -197,7 +197,8 @@ async function become(url: string): Promise<void> {
       if (rel === 'stylesheet') styles.push(new Promise((done) => (added.onload = added.onerror = done)));
       document.head.append(added);
     };
-    for (const href of assets.preloads) add('modulepreload', href);
+    // the entry is fetched beside the styles; it runs once they are in
+    for (const href of [...assets.entries, ...assets.preloads]) add('modulepreload', href);
     for (const href of assets.styles) add('stylesheet', href);
     // the page is drawn styled from its first frame
     await Promise.all(styles);
