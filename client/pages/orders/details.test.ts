@@ -160,7 +160,7 @@ describe('order details', () => {
 
 describe('evaluation', () => {
   async function evaluationTab(root: HTMLElement): Promise<void> {
-    [...root.querySelectorAll<HTMLElement>('.van-tab')]
+    [...root.querySelectorAll<HTMLElement>('[role="tab"]')]
       .find((tab) => tab.textContent?.includes('评价'))!
       .click();
     await settle();

@@ -2,6 +2,7 @@ import { createApp, h, nextTick, ref, type Component } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import DateWheel from './DateWheel.vue';
 import QuantityStepper from './QuantityStepper.vue';
+import TabPanels from './TabPanels.vue';
 import { pageAlert, pageConfirm } from './pageDialogs';
 
 const cleanups: (() => void)[] = [];
@@ -201,5 +202,71 @@ describe('QuantityStepper', () => {
     el.querySelector<HTMLElement>('button[aria-label="增加数量"]')!.click();
     await nextTick();
     expect([input.value, model.value]).toEqual(['5', '5']);
+  });
+});
+
+describe('TabPanels', () => {
+  const TABS = [
+    { name: 'goods', title: '产品明细' },
+    { name: 'flow', title: '承运跟踪' },
+  ];
+
+  function panels(start = '') {
+    const model = ref(start);
+    const onChange = vi.fn();
+    const el = mount(
+      {
+        setup: () => () =>
+          h(
+            TabPanels,
+            {
+              tabs: TABS,
+              modelValue: model.value,
+              onChange,
+              'onUpdate:modelValue': (value: string) => (model.value = value),
+            },
+            // each panel holds a field, so a panel drawn again would lose what was typed
+            { goods: () => h('input', { id: 'goods-field' }), flow: () => h('input', { id: 'flow-field' }) },
+          ),
+      },
+      {},
+    );
+    const tab = (title: string) =>
+      [...el.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === title)!;
+    const visible = () =>
+      [...el.querySelectorAll<HTMLElement>('[role="tabpanel"]')]
+        .filter((panel) => panel.style.display !== 'none')
+        .map((panel) => panel.querySelector('input')!.id);
+    return { el, model, onChange, tab, visible };
+  }
+
+  it('shows the first panel when none is chosen, and draws the others only once shown', () => {
+    const p = panels();
+    expect(p.visible()).toEqual(['goods-field']);
+    expect(p.el.querySelector('#flow-field')).toBeNull();
+    expect(p.tab('产品明细').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a tap shows its panel, reports the change, and a panel shown again keeps its input', async () => {
+    const p = panels('goods');
+    p.el.querySelector<HTMLInputElement>('#goods-field')!.value = '已填写';
+    p.tab('承运跟踪').click();
+    await nextTick();
+    expect([p.model.value, p.onChange.mock.calls]).toEqual(['flow', [['flow']]]);
+    expect(p.visible()).toEqual(['flow-field']);
+    p.tab('产品明细').click();
+    await nextTick();
+    expect(p.visible()).toEqual(['goods-field']);
+    expect(p.el.querySelector<HTMLInputElement>('#goods-field')!.value).toBe('已填写');
+  });
+
+  it('names each panel by its tab and each tab by the panel it controls', () => {
+    const p = panels('flow');
+    for (const title of ['产品明细', '承运跟踪']) {
+      const tab = p.tab(title);
+      const panel = p.el.querySelector(`#${CSS.escape(tab.getAttribute('aria-controls') ?? '')}`);
+      if (title === '承运跟踪') expect(panel?.getAttribute('aria-labelledby')).toBe(tab.id);
+      else expect(panel).toBeNull();
+    }
   });
 });

@@ -187,6 +187,8 @@ async function become(url: string): Promise<void> {
       [...document.querySelectorAll<HTMLLinkElement>('link[href]')].map((link) => link.href),
     );
     const styles: Promise<unknown>[] = [];
+    // one insertion for every link: the head is changed once, not once per file
+    const links = document.createDocumentFragment();
     const add = (rel: string, href: string) => {
       const absolute = new URL(href, target).href;
       if (have.has(absolute)) return;
@@ -195,11 +197,12 @@ async function become(url: string): Promise<void> {
       added.rel = rel;
       added.href = absolute;
       if (rel === 'stylesheet') styles.push(new Promise((done) => (added.onload = added.onerror = done)));
-      document.head.append(added);
+      links.append(added);
     };
     // the entry is fetched beside the styles; it runs once they are in
     for (const href of [...assets.entries, ...assets.preloads]) add('modulepreload', href);
     for (const href of assets.styles) add('stylesheet', href);
+    document.head.append(links);
     // the page is drawn styled from its first frame
     await Promise.all(styles);
     for (const entry of assets.entries) await import(/* @vite-ignore */ new URL(entry, target).href);
