@@ -203,6 +203,12 @@ export type HttpOutcome =
 export interface Http {
   /** Never rejects: every failure is an outcome with its kind. Cookies go with every request. */
   request(request: HttpRequest): Promise<HttpOutcome>;
+  /**
+   * Sends a GET now that a screen is about to send itself: the same request sent by `request`
+   * within a few seconds takes this one's outcome (once), failures included, instead of going
+   * out again. Nothing else is done with the answer.
+   */
+  prefetch?(request: HttpRequest): void;
 }
 
 /** Text storage shared by all windows; every read is fresh. */

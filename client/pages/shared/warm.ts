@@ -7,11 +7,16 @@ import '../../runtime/ui/PullList.vue';
 import RowList from '../../runtime/ui/RowList.vue';
 import { pageConfirm } from '../../runtime/ui/pageDialogs';
 import { el } from '../../runtime/ui/rowView';
+import { onBecome } from '../../runtime/window';
+import { askAhead } from './firstAsks';
 import { request } from './request';
+import { core } from './windowCore';
 import { usePagedList } from './screenLoads';
 // the sanitiser of formatted text (goods details, news), which those screens otherwise fetch
 // and evaluate while their first reply is on its way
 import 'dompurify';
+
+onBecome((path) => askAhead(core, path));
 
 // Held by the document: the bundler drops a module that has no effect of its own from an
 // import that uses none of its exports.

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../contract';
-import { createHttp, formEncode, withQuery, type HttpDeps } from './http';
+import { AHEAD_BOUND_MS, createHttp, formEncode, withQuery, type HttpDeps } from './http';
 
 describe('form encoding', () => {
   it.each([
@@ -215,5 +215,66 @@ describe('HTTP client', () => {
       base: () => base,
     });
     await expect(http.request(get('/echo'))).resolves.toMatchObject({ ok: false, kind: 'network' });
+  });
+});
+
+describe('a GET sent ahead', () => {
+  /** A client over a fetch that counts what goes out and answers `{"n": count}`, or fails when told. */
+  function world(failFirst = false) {
+    const sent: string[] = [];
+    let clock = 0;
+    const fetch = vi.fn(async (input: string) => {
+      sent.push(input);
+      if (failFirst && sent.length === 1) throw new TypeError('connection reset');
+      return new Response(JSON.stringify({ n: sent.length }), { status: 200 });
+    });
+    const http = createHttp({ fetch, base: () => 'http://app/page.html', now: () => clock });
+    const get = (data: Record<string, string | number>, more: Partial<HttpRequest> = {}): HttpRequest => ({
+      url: 'http://app/ovra/list',
+      method: 'GET',
+      data,
+      timeout: 2000,
+      ...more,
+    });
+    return { http, sent, get, later: (ms: number) => (clock += ms) };
+  }
+
+  it('answers the same request once, whatever the order of its fields, and lets the next one go out', async () => {
+    const w = world();
+    w.http.prefetch!(w.get({ type: 2, start: 0, range: 10 }));
+    expect(await w.http.request(w.get({ start: 0, range: 10, type: 2 }))).toMatchObject({ body: { n: 1 } });
+    expect(await w.http.request(w.get({ start: 0, range: 10, type: 2 }))).toMatchObject({ body: { n: 2 } });
+    expect(w.sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['other fields', { start: 10, range: 10, type: 2 }, {}],
+    ['a blocking request', { start: 0, range: 10, type: 2 }, { blocking: true }],
+    ['a POST', { start: 0, range: 10, type: 2 }, { method: 'POST' as const }],
+  ])('is not taken by %s', async (_, data, more) => {
+    const w = world();
+    w.http.prefetch!(w.get({ type: 2, start: 0, range: 10 }));
+    await w.http.request(w.get(data, more));
+    expect(w.sent).toHaveLength(2);
+  });
+
+  it('that failed is the failure of the screen, which is not sent again', async () => {
+    const w = world(true);
+    w.http.prefetch!(w.get({ start: 0 }));
+    expect(await w.http.request(w.get({ start: 0 }))).toMatchObject({ ok: false, kind: 'network' });
+    expect(w.sent).toHaveLength(1);
+  });
+
+  it('is left unused once the screen asks too late', async () => {
+    const w = world();
+    w.http.prefetch!(w.get({ start: 0 }));
+    w.later(AHEAD_BOUND_MS + 1);
+    expect(await w.http.request(w.get({ start: 0 }))).toMatchObject({ body: { n: 2 } });
+  });
+
+  it('is never sent as a POST', () => {
+    const w = world();
+    w.http.prefetch!(w.get({ start: 0 }, { method: 'POST' }));
+    expect(w.sent).toHaveLength(0);
   });
 });

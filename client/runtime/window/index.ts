@@ -169,6 +169,17 @@ async function assetsOf(target: URL): Promise<PageAssets> {
   };
 }
 
+const becoming: ((path: string) => void)[] = [];
+
+/**
+ * Runs `listener` when this warm spare turns into the page at `path` (a path from the site's
+ * root), once the page's parameters are set and before its modules are fetched: what the page
+ * will ask the server for first can be sent while they load.
+ */
+export function onBecome(listener: (path: string) => void): void {
+  becoming.push(listener);
+}
+
 /**
  * This document was a warm spare (the runtime and the core evaluated, nothing shown) and is now
  * the window of page `url`: it takes the page's address, title, styles and entry module, whose
@@ -183,6 +194,13 @@ async function become(url: string): Promise<void> {
     if (assets.entries.length === 0) throw new Error('no entry module');
     history.replaceState(null, '', target.href);
     document.title = assets.title;
+    for (const listener of becoming) {
+      try {
+        listener(target.pathname);
+      } catch (error) {
+        log('a listener of the warm window failed:', error instanceof Error ? error.message : error);
+      }
+    }
     const have = new Set(
       [...document.querySelectorAll<HTMLLinkElement>('link[href]')].map((link) => link.href),
     );
