@@ -41,6 +41,15 @@ const CASES: {
     params: { goodsId: '10001' },
     screen: () => import('../home/productDetail.vue'),
   },
+  ...(['sell', 'purchase'] as const).map((side) => ({
+    path: `/pages/chengyun/chengyun_${side}_confirm.html`,
+    id: `app_chengyun_${side}_wait`,
+    params: { bid: 'D1,D2' },
+    screen: () =>
+      side === 'sell'
+        ? import('../chengyun/chengyun_sell_confirm.vue')
+        : import('../chengyun/chengyun_purchase_confirm.vue'),
+  })),
   ...(
     [
       ['vehicle', 'car'],

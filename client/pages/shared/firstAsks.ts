@@ -4,11 +4,12 @@
  * answer; a request that differs from what the screen sends is simply not used.
  */
 import type { Core } from '../../core';
-import { CONDITION_TYPES } from '../../core/carriageRecords';
+import { CONDITION_TYPES, text } from '../../core/carriageRecords';
 import { FLEET, type FleetKind } from '../../core/fleet';
 import type { FormRecord } from '../../core/form';
 import { PageCursor } from '../../core/paging';
 import { TIMEOUT } from '../../core/pipeline';
+import { PURCHASE_ENTRY, SALES_ENTRY, type EntryKind } from '../chengyun/entry';
 import { textParam } from './params';
 
 export interface FirstAsk {
@@ -58,10 +59,24 @@ export const FIRST_ASKS: Record<string, (core: Core) => FirstAsk[]> = {
     const id = textParam(core, 'goodsId');
     return id === undefined ? [] : [{ key: 'server_goods_id', data: { id } }];
   },
+  '/pages/chengyun/chengyun_sell_confirm.html': (core) => entry(core, SALES_ENTRY),
+  '/pages/chengyun/chengyun_purchase_confirm.html': (core) => entry(core, PURCHASE_ENTRY),
   ...fleetList('vehicle', '/pages/car/car.html'),
   ...fleetList('trailer', '/pages/trailer/trailer.html'),
   ...fleetList('escort', '/pages/escort/escort.html'),
 };
+
+/** A carriage entry: its source lines, and the user's own fleet for the choices. */
+function entry(core: Core, kind: EntryKind): FirstAsk[] {
+  const bid = text(core.platform.windows.params().bid);
+  return [
+    { key: kind.waitKey, data: { bid } },
+    ...(kind.purchase ? [{ key: 'server_tran_buy_ismore', data: { bid } }] : []),
+    { key: 'server_tran_vehicles' },
+    { key: 'server_tran_trailers' },
+    { key: 'server_tran_escorts' },
+  ];
+}
 
 function fleetList(kind: FleetKind, path: string): Record<string, () => FirstAsk[]> {
   return { [path]: () => [{ key: FLEET[kind].rest.list }] };
