@@ -67,6 +67,8 @@ export function createHttp(deps: HttpDeps): Http {
    * it again would make the user wait twice as long for a time-out.
    */
   function takeAhead(address: string): Promise<HttpOutcome> | undefined {
+    // every GET comes here: nothing is parsed again while nothing was sent ahead
+    if (ahead.size === 0) return undefined;
     const key = sameGet(address);
     const held = ahead.get(key);
     if (!held) return undefined;
