@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { REST_TABLE } from './client/core/rest.ts';
 import { pageManifest } from './scripts/page-manifest.ts';
+import { startChunk } from './scripts/start-chunk.ts';
 
 const clientDir = join(import.meta.dirname, 'client');
 
@@ -39,7 +40,22 @@ export default defineConfig(({ mode }) => ({
       // Every chunk holds code that runs as soon as it loads (a window's runtime, core, screen):
       // the browser compiles all of it while it streams in, not function by function on the
       // main thread at the first call.
-      output: { postBanner: '//# allFunctionsCalledOnLoad' },
+      output: {
+        postBanner: '//# allFunctionsCalledOnLoad',
+        codeSplitting: {
+          groups: [
+            {
+              name: startChunk(
+                'start',
+                [join(clientDir, 'pages/index.html'), join(clientDir, 'pages/home/index_home.html')],
+                join(clientDir, 'device.html'),
+              ),
+              // what those modules import goes with them only when it passes the same test
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
       input: {
         device: join(clientDir, 'device.html'),
         ...htmlEntries(join(clientDir, 'pages'), clientDir),
