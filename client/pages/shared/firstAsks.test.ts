@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../runtime/contract';
-import { formEncode, withQuery } from '../../runtime/window/http';
+import { formEncode, sameGet, withQuery } from '../../runtime/window/http';
 import { FIRST_ASKS } from './firstAsks';
 import { createWorld, mount, type Mounted } from './screenTesting';
 
 /** A GET as the client matches it: its address with the fields in a fixed order. */
-const asSent = (url: string, data: HttpRequest['data']) => {
-  const address = new URL(withQuery(url, formEncode(data)));
-  address.searchParams.sort();
-  return address.href;
-};
+const asSent = (url: string, data: HttpRequest['data']) => sameGet(withQuery(url, formEncode(data)));
 
 const CUSTOMER = JSON.stringify({ id: 'P1', type: 1, proxyCustomer: { id: 'C7', name: '常州恒泰' } });
 

@@ -40,7 +40,7 @@ function failure(kind: HttpFailureKind, message: string, status?: number): HttpO
 export const AHEAD_BOUND_MS = 3000;
 
 /** The same GET whatever the order of its fields. */
-function sameGet(address: string): string {
+export function sameGet(address: string): string {
   const url = new URL(address);
   url.searchParams.sort();
   return url.href;
