@@ -1,6 +1,7 @@
 /**
  * Draws the app's mark into the launcher icons and splash images of the generated Android and
- * iOS projects, at the size of each image the platform templates put there. Run after `cap add`.
+ * iOS projects, at the size of each image the platform templates put there, and into the device
+ * page's icon. Run after `cap add`.
  */
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,9 +12,13 @@ const BRAND = '#d9302c';
 /** The mark of the device page's icon: a white L on the brand colour (64 × 64 units). */
 const L_PATH = 'M20 14h8v28h16v8H20z';
 
+/** The device page's own icon, a bitmap: a browser draws an SVG icon as a page of its own. */
+const HOST_ICON = 'client/runtime/host/icon.png';
+
 type Kind = 'icon' | 'round' | 'foreground' | 'square' | 'splash';
 
 function kindOf(path: string): Kind {
+  if (path === HOST_ICON) return 'icon';
   if (path.includes('ic_launcher_foreground')) return 'foreground';
   if (path.includes('ic_launcher_round')) return 'round';
   if (path.includes('ic_launcher')) return 'icon';
@@ -55,7 +60,7 @@ function pngs(dir: string): string[] {
   });
 }
 
-const files = [...pngs('android/app/src/main/res'), ...pngs('ios/App/App/Assets.xcassets')];
+const files = [...pngs('android/app/src/main/res'), ...pngs('ios/App/App/Assets.xcassets'), HOST_ICON];
 const browser = await chromium.launch({ executablePath: chromePath(), args: chromeArgs() });
 const page = await browser.newPage();
 for (const file of files) {
