@@ -4,6 +4,7 @@
  * time does not count; each list is opened as a window of the test launch page.
  */
 import type { Frame, Page, Route } from '@playwright/test';
+import { FLOOR_FETCH } from './floor.ts';
 import type { Timing, TimingLine } from './timings.ts';
 import { openFromLaunch, recordRow, until } from './records-timing.ts';
 
@@ -292,6 +293,7 @@ const openTimings: Timing[] = CASES.flatMap((one) =>
 
 export const APPEND_TIMINGS: Timing[] = [
   ...openTimings,
+  FLOOR_FETCH,
   ...appendTimings,
   {
     name: 'append 10 fleet rows (vehicles reply → rows in the list)',

@@ -12,6 +12,7 @@ import { FLEET_TIMINGS } from './fleet-timing.ts';
 import { RECORD_TIMINGS } from './records-timing.ts';
 import { device, warmed } from './spare.ts';
 import { referenceApp } from './reference.ts';
+import { FLOOR_CARD, FLOOR_LOGIN } from './floor.ts';
 import { startEnded } from './start.ts';
 
 export interface TimingLine {
@@ -114,6 +115,7 @@ export const TIMINGS: Timing[] = [
       return waitInWindow(page, 'app_index_home', '.goods-card');
     },
   },
+  FLOOR_CARD,
   {
     name: 'plain single-page Vue + Vant app: navigation → first menu (reference)',
     budget: 'the first card comes ahead of it',
@@ -157,6 +159,7 @@ export const TIMINGS: Timing[] = [
     limit4x: 400,
     run: (page, base) => loginTap(page, base, 'tabs'),
   },
+  FLOOR_LOGIN,
   {
     name: 'login tap → the user centre, shown next, names the account (kehu)',
     budget: '—',
