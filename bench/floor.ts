@@ -22,7 +22,7 @@ const NAMES = [
   '正丁醇',
 ];
 /** The tab windows of a signed-in customer, home first. */
-export const FLOOR_TABS = ['home', 'discover', 'orders', 'carriage', 'user'];
+const FLOOR_TABS = ['home', 'discover', 'orders', 'carriage', 'user'];
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
