@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageTable, tableScript } from '../../../scripts/page-manifest';
+import { pageTable, styleOrder, tableScript } from '../../../scripts/page-manifest';
 import { pageAssets, readPageTable } from './pageTable';
 
 const built = (head: string) =>
@@ -14,9 +14,9 @@ const DETAIL = built(`
   <link rel="stylesheet" crossorigin href="/assets/detail-5.css">`);
 
 /** The table of `pages` as the spare's document holds it. */
-function spareWith(pages: Record<string, string>): Document {
+function spareWith(pages: Record<string, string>, inSpare?: Set<string>): Document {
   const doc = document.implementation.createHTMLDocument('spare');
-  doc.head.innerHTML = tableScript(pageTable(pages));
+  doc.head.innerHTML = tableScript(pageTable(pages, inSpare));
   return doc;
 }
 
@@ -35,6 +35,13 @@ describe('page table of the warm spare', () => {
       styles: ['/assets/icons-4.css', '/assets/detail-5.css'],
     });
     expect(pageAssets(table, '/pages/list.html')?.styles).toEqual(['/assets/icons-4.css']);
+  });
+
+  it('leaves out the styles the spare has already', () => {
+    const table = readPageTable(
+      spareWith({ '/pages/detail.html': DETAIL }, new Set(['/assets/icons-4.css'])),
+    );
+    expect(pageAssets(table, '/pages/detail.html')?.styles).toEqual(['/assets/detail-5.css']);
   });
 
   it.each([
@@ -57,5 +64,57 @@ describe('page table of the warm spare', () => {
     expect(pageAssets(readPageTable(doc), '/pages/x.html')?.title).toBe('</script><b> & 价格');
     doc.head.innerHTML = '<script type="application/json" id="rt-pages">{"assets":</script>';
     expect(readPageTable(doc)).toBeUndefined();
+  });
+});
+
+describe('one order for the style sheets of all pages', () => {
+  it.each([
+    [
+      'a shared sheet before the pages that override it',
+      [
+        ['base', 'list'],
+        ['base', 'detail'],
+      ],
+      ['base', 'list', 'detail'],
+    ],
+    [
+      'a sheet that one page names late',
+      [
+        ['a', 'c'],
+        ['a', 'b', 'c'],
+      ],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'a chain split across pages',
+      [
+        ['b', 'c'],
+        ['a', 'b'],
+      ],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'two pages in opposite orders: the first met first',
+      [
+        ['a', 'b'],
+        ['b', 'a'],
+      ],
+      ['a', 'b'],
+    ],
+    ['a sheet named twice by one page', [['a', 'b', 'a']], ['a', 'b']],
+  ])('keeps %s', (_case, lists, order) => {
+    expect(styleOrder(lists)).toEqual(order);
+  });
+
+  it('keeps the order of every page, over the pages of the build', () => {
+    const lists = [
+      ['start', 'segments', 'items', 'orders'],
+      ['start', 'segments', 'tabs', 'details'],
+      ['start', 'choice', 'carriage', 'entry'],
+      ['start', 'carriage', 'rows', 'records'],
+    ];
+    const order = styleOrder(lists);
+    expect(new Set(order)).toEqual(new Set(lists.flat()));
+    for (const list of lists) expect([...order].filter((href) => list.includes(href))).toEqual(list);
   });
 });
