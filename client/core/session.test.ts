@@ -87,19 +87,21 @@ describe('sign-in', () => {
     expect(success).toHaveBeenCalledOnce();
   });
 
-  it('calls back only once the password is stored, so the caller may close its window', async () => {
+  it('calls back once the session is saved; settled waits for the password, so the caller may then close its window', async () => {
     const { app, platform } = setup();
     platform.setHttp(() => result(0, user));
     let store: () => void = () => {};
     platform.credentials.save = (secret) =>
       new Promise((done) => (store = () => ((platform.vault.secret = secret), done())));
-    const success = vi.fn();
-    const signedIn = app.login({ username: 'kehu', password: 'pw' }, success);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(success).not.toHaveBeenCalled();
-    store();
-    await signedIn;
+    const success = vi.fn(() => expect(app.isLogined()).toBe(true));
+    await app.login({ username: 'kehu', password: 'pw' }, success);
     expect(success).toHaveBeenCalledOnce();
+    let settled = false;
+    void app.settled().then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([settled, platform.vault.secret]).toEqual([false, null]);
+    store();
+    await app.settled();
     expect(platform.vault.secret).toBe('pw');
   });
 

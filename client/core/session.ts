@@ -62,6 +62,7 @@ export interface Session {
   isVisitors(): boolean;
   isUnitWorker(): boolean;
   isLogined(): boolean;
+  /** `success` comes before the password is stored: see `settled`. */
   login(request: FormRecord, success?: Callback, failure?: Callback, options?: LoginOptions): Promise<void>;
   loginAsVisitors(success?: Callback, failure?: Callback): Promise<void>;
   autoLogin(success?: Callback, failure?: Callback, options?: LoginOptions): Promise<void>;
@@ -191,8 +192,8 @@ export function createSession(deps: SessionDeps): Session {
         session.setState(saved);
         const user = answer.resultObject;
         if (user && typeof user === 'object') session.setCurrentUser(user as CurrentUser);
-        // The caller may close this window next; the saved password must be stored first.
-        await vaultWrite;
+        // The password is still being stored (`settled`): a caller that closes its window waits
+        // for it, and the tabs meanwhile build on the session, which is saved already.
         deps.pipeline().signInEnded(true);
         success?.(answer);
       } else if (answer) {
