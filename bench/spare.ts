@@ -15,20 +15,16 @@ export function device(base: string, launch?: string): string {
   return `${base}/${text ? `?${text}` : ''}`;
 }
 
-/** Waits until the warm spare has loaded, as it has on a device left alone a moment (nothing without spares). */
-export async function warmed(page: Page): Promise<void> {
+/**
+ * Waits until `count` warm spares can serve, as they can on a device left alone a moment
+ * (nothing without spares).
+ */
+export async function warmed(page: Page, count = 1): Promise<void> {
   if (!SPARE) return;
   // polled by a timer: polling at every frame would keep the device drawing, and the spare waits for a quiet moment
   await page.waitForFunction(
-    () => {
-      const spare = document.querySelector<HTMLIFrameElement>('iframe[name="rt-spare"]');
-      return (
-        spare?.contentDocument?.readyState === 'complete' && spare.contentDocument.URL.endsWith('/spare.html')
-      );
-    },
-    undefined,
+    (count) => document.querySelectorAll('.rt-window[data-spare="ready"]').length >= count,
+    count,
     { polling: 50 },
   );
-  // its ready signal follows the load by a task
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }

@@ -60,6 +60,8 @@ async function loginTap(page: Page, base: string, until: 'tabs' | 'user'): Promi
   await login.getByPlaceholder('用户名').fill('kehu');
   await login.getByPlaceholder('密码').fill('lumeva123');
   await login.locator('#login').waitFor();
+  // what a user's typing gives the device: the documents the sign-in's tabs start in
+  await warmed(page, 5);
   return page.evaluate(
     (until) =>
       new Promise<number>((resolve) => {

@@ -1,4 +1,4 @@
-import { admin, test, expect } from './support/app';
+import { admin, PASSWORD, test, expect } from './support/app';
 
 const TABS_BY_ACCOUNT: [string, string[]][] = [
   ['yewuyuan', ['首页', '发现', '订单', '用户中心']],
@@ -98,4 +98,59 @@ test('two back presses within a second quit the app; a second apart they only to
   await expect(page.locator('.rt-quit')).toBeHidden();
   await page.locator('body').press('Escape');
   await expect(page.locator('.rt-quit')).toBeVisible();
+});
+
+test('a sign-in after the login screen has stood a moment starts every tab in a document loaded ahead, and each tab works', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.tab('用户中心').click();
+  const login = app.win('app_login');
+  await login.getByPlaceholder('用户名').fill('kehu');
+  await login.getByPlaceholder('密码').fill(PASSWORD);
+  // made while the user types
+  await expect(page.locator('.rt-window[data-spare="ready"]')).toHaveCount(5, { timeout: 30_000 });
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await expect(app.frameElement('app_login')).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => app.tabLabels()).toEqual(['首页', '发现', '订单', '承运安排', '用户中心']);
+  await expect(app.win('app_user_home').locator('#info_userAccount')).toHaveText('帐号：kehu');
+
+  const tabs = [
+    'app_index_home',
+    'app_discover_home',
+    'app_orders_home',
+    'app_chengyun_sell_home',
+    'app_user_home',
+  ];
+  const started = await page.evaluate(
+    (tabs) =>
+      tabs.map((id) => {
+        const win = document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`)!.contentWindow!;
+        const first = win.performance.getEntriesByType('navigation')[0]!.name;
+        return `${id} ${new URL(first).pathname} → ${win.location.pathname.split('/').pop()}`;
+      }),
+    tabs,
+  );
+  expect(started).toEqual([
+    'app_index_home /pages/spare.html → index_home.html',
+    'app_discover_home /pages/spare.html → discover_home.html',
+    'app_orders_home /pages/spare.html → cur_orders.html',
+    'app_chengyun_sell_home /pages/spare.html → chengyun_sell.html',
+    'app_user_home /pages/spare.html → user_home.html',
+  ]);
+
+  await app.tab('订单').click();
+  await expect(app.win('app_orders_home').locator('.lm-header__title')).toHaveText('当前订单');
+  await app.tab('承运安排').click();
+  await expect(app.win('app_chengyun_sell_home').locator('.sources__rows > *').first()).toBeAttached();
+  await app.tab('首页').click();
+  const home = app.win('app_index_home');
+  await expect(home.locator('#buynum')).toHaveAttribute('data-count', /^\d+$/);
+  await home.getByRole('button', { name: '商品分类' }).click();
+  await expect(app.win('app_category').getByRole('button', { name: '无机酸' })).toBeVisible();
+  // the documents asked for are let go: one spare again
+  await expect
+    .poll(() => page.locator('iframe[name="rt-spare"]').count(), { timeout: 15_000 })
+    .toBeLessThanOrEqual(1);
 });

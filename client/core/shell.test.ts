@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, fail, result } from '../runtime/fake';
 import { createCore } from './index';
-import { createShell, initialTabBar, TABS } from './shell';
+import { createShell, initialTabBar, SIGN_IN_TABS, TABS } from './shell';
 
 const ALL_ROLES = TABS.map((t) => t.role);
 
@@ -155,6 +155,28 @@ describe('tab shell', () => {
     expect(idle).toHaveLength(0);
   });
 
+  it('after a sign-in the tab shown next may load first; the hidden tabs then start, and the documents asked for at the login window are let go', () => {
+    const idle: (() => void)[] = [];
+    const { shell, platform, core } = setup(VISITOR, true, idle);
+    core.app.setCurrentUser({ type: -1 });
+    shell.initWebView();
+    platform.emit('app_index_home', 'loaded');
+    idle.splice(0).forEach((run) => run());
+    shell.toLogin();
+    expect(platform.prepared).toBe(SIGN_IN_TABS);
+
+    core.app.setCurrentUser({ type: 2, roles: ['首页', '发现', '订单', '用户中心'] });
+    shell.initWebView();
+    shell.activeFooter('app_user_home');
+    platform.emit('app_user_home', 'loaded');
+    expect(platform.prepared).toBe(SIGN_IN_TABS);
+    idle.splice(0).forEach((run) => run());
+    expect(waiting(platform)).toEqual({});
+    expect(platform.prepared).toBe(0);
+    platform.windows.close('app_login');
+    expect(platform.prepared).toBe(0);
+  });
+
   it('a build without home loads every tab at once', () => {
     const { shell, platform, core } = setup(['发现', '用户中心']);
     shell.initWebView();
@@ -187,7 +209,9 @@ describe('tab shell', () => {
     const { shell, platform, bar, core } = setup(ALL_ROLES, false);
     platform.setHttp(() => result(0, { type: -1, roles: ['首页', '发现', '用户中心'] }));
     shell.toLogin();
+    expect(platform.prepared).toBe(SIGN_IN_TABS);
     platform.windows.close('app_login');
+    expect(platform.prepared).toBe(0);
     await new Promise((r) => setTimeout(r, 0));
     await core.app.settled();
     expect(platform.requests[0]?.data).toMatchObject({ isvisitors: 1 });

@@ -26,6 +26,8 @@ export const HOME = 'app_index_home';
 export const USER_HOME = 'app_user_home';
 export const TAB_BAR_HEIGHT = 49;
 export const BACK_QUIT_WINDOW = 1000;
+/** Tab windows a sign-in reloads: a customer's five. */
+export const SIGN_IN_TABS = 5;
 
 /** What the tab bar shows; the page keeps it reactive. */
 export interface TabBarState {
@@ -130,23 +132,28 @@ export function createShell(
       platform.console.log(`当前权限:${roles.join('|')}`);
       const firstBuild = !table;
       table ??= tabTable();
-      // Home and the tab shown next load first: the other tabs wait until home has loaded and the
-      // thread is idle, as their pages would run on the same thread before the first screen.
+      // Home and the tab shown next load first: the other tabs wait until one of them has loaded
+      // and the thread is idle, as their pages would run on the same thread before the first screen.
       const deferHidden = roles.includes(TABS[0]!.role);
       const deferred: string[] = [];
       if (deferHidden) {
-        // before home starts, which may fire its load at once
+        // before home starts, which may fire its load at once; a hidden tab loads only once started
         let started = false;
-        const off = windows.on(HOME, 'loaded', () => {
-          if (started) return;
-          started = true;
-          off();
-          // the user sees home now; the hidden tabs need not be there yet
-          if (firstBuild) dialogs.closeSplash();
-          idle(() => {
-            for (const key of deferred) windows.start(key);
-          });
-        });
+        const offs = table
+          .filter(({ tab }) => roles.includes(tab.role))
+          .map(({ tab }) =>
+            windows.on(tab.key, 'loaded', () => {
+              if (started) return;
+              started = true;
+              for (const off of offs) off();
+              // the user sees a tab now; the hidden tabs need not be there yet
+              if (firstBuild) dialogs.closeSplash();
+              idle(() => {
+                for (const key of deferred) windows.start(key);
+                if (signedInUser()) windows.prepare(0);
+              });
+            }),
+          );
       }
       let lastCreated: string | null = null;
       for (const row of table) {
@@ -175,6 +182,7 @@ export function createShell(
           }
         }
       }
+      if (!deferHidden && signedInUser()) windows.prepare(0);
       if (lastCreated) {
         windows.on(lastCreated, 'loaded', () => dialogs.closeSplash());
         windows.on(lastCreated, 'show', () => {
@@ -200,7 +208,10 @@ export function createShell(
     toLogin() {
       const url = REST.funGetUrl('app_login') ?? '';
       windows.create({ id: 'app_login', url, createNew: true });
+      // the tabs of the sign-in start in documents loaded while the user types
+      windows.prepare(SIGN_IN_TABS);
       windows.on('app_login', 'close', () => {
+        if (!signedInUser()) windows.prepare(0);
         if (!app.isLogined()) {
           void app.loginAsVisitors(() => {
             shell.initWebView();

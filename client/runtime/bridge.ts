@@ -56,6 +56,7 @@ export interface HostPort {
   close(id: WindowId, animation?: CloseAnimation): void;
   reload(id: WindowId, url: string | undefined, base: string, start?: 'deferred'): void;
   start(id: WindowId): void;
+  prepare(count: number): void;
   /** This document's screen waits for a `start` message. */
   held(): boolean;
   appendChild(parentId: WindowId, childId: WindowId): void;

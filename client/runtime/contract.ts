@@ -115,6 +115,12 @@ export interface Windows {
   reload(id: WindowId, url?: string, start?: 'deferred'): void;
   /** Start the page of a window created with a held or deferred start; others are left as they are. */
   start(id: WindowId): void;
+  /**
+   * `count` windows are about to open or reload at once (the tabs after a sign-in): load that
+   * many documents ahead, in idle time, for them to start in. 0 takes the hint back. Only a hint:
+   * nothing else changes for the windows.
+   */
+  prepare(count: number): void;
   /** Resolves once this window's screen may start: at once, unless the window was created held. */
   started(): Promise<void>;
   /** Dock `childId` inside `parentId` (positioned by its style within the parent). */

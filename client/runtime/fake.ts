@@ -43,6 +43,8 @@ export interface FakePlatform extends Platform {
   readonly local: Map<string, string>;
   quitCount: number;
   splashClosed: boolean;
+  /** The last count given to `windows.prepare`. */
+  prepared: number;
   /** Answers the next confirm dialogs, in order (default: -1, closed). */
   confirmAnswers: number[];
   setHttp(handler: HttpHandler): void;
@@ -93,6 +95,7 @@ export function createFakePlatform(
     vault: { secret: null },
     local: new Map(),
     quitCount: 0,
+    prepared: 0,
     splashClosed: false,
     confirmAnswers: [],
     setHttp(handler) {
@@ -156,6 +159,9 @@ export function createFakePlatform(
       start(id) {
         const w = fake.windowList.get(id);
         if (w) delete w.start;
+      },
+      prepare(count) {
+        fake.prepared = count;
       },
       started: () => Promise.resolve(),
       appendChild(parentId, childId) {

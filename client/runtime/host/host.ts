@@ -378,6 +378,10 @@ class WindowPort implements HostPort {
     this.live().start(String(id));
   }
 
+  prepare(count: number): void {
+    this.live().prepare(Number(count));
+  }
+
   held(): boolean {
     this.live();
     return this.record.holding === 'held';

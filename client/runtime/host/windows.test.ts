@@ -227,9 +227,11 @@ describe('warm spare', () => {
     expect(manager.exists(SPARE_ID)).toBe(false);
     expect(manager.topLevel().map((r) => r.id)).toEqual(['ovra']);
     watch(launch, ['app_x'], ['loaded', 'show', 'close']);
+    expect(spare.box.dataset.spare).toBe('ready');
 
     const record = manager.openWarm(page('app_x'));
     expect(record).toBe(spare);
+    expect(spare.box.dataset.spare).toBeUndefined();
     expect([frame.name, record.id, record.params]).toEqual(['app_x', 'app_x', { n: 1 }]);
     expect(manager.get('app_x')).toBe(record);
     expect(manager.topLevel().map((r) => r.id)).toEqual(['ovra', 'app_x']);
@@ -268,6 +270,93 @@ describe('warm spare', () => {
     expect(manager.openWarm(page('app_c'))).not.toBe(next);
     manager.scriptReady(next);
     expect(manager.openWarm(page('app_d'))).toBe(next);
+  });
+
+  /** The spares made so far that are still spares, each made ready as the page's modules would. */
+  const readySpares = (manager: WindowManager) =>
+    [...document.querySelectorAll<HTMLIFrameElement>(`iframe[name="${SPARE_ID}"]`)].map((frame) => {
+      const spare = manager.byWindow(frame.contentWindow!)!;
+      if (!spare.ready) {
+        manager.newDocument(spare);
+        manager.scriptReady(spare);
+      }
+      return spare;
+    });
+
+  it('takes the place of a reloaded tab: its id, docking, listeners and waiting calls, while the old frame goes', () => {
+    const { manager, seen, watch, launch, spare } = withSpare();
+    const old = manager.create({ ...page('tab_a'), style: { top: 0, bottom: 49 } });
+    manager.appendChild('ovra', 'tab_a');
+    manager.show('tab_a');
+    manager.scriptReady(old);
+    watch(launch, ['tab_a'], ['loaded', 'close']);
+    const delivered: boolean[] = [];
+    old.operations.add('initData');
+
+    manager.reload('tab_a', `${location.origin}/pages/tab_a2.html`);
+    manager.call('ovra', 'tab_a', 'initData', [], (ok) => delivered.push(ok));
+    expect(manager.get('tab_a')).toBe(spare);
+    expect([old.box.isConnected, old.closed, spare.parent, launch.children]).toEqual([
+      false,
+      true,
+      launch,
+      [spare],
+    ]);
+    expect([spare.visible, spare.box.style.bottom, spare.box.classList.contains('rt-hidden')]).toEqual([
+      true,
+      '49px',
+      false,
+    ]);
+    expect(seen).toEqual([`become tab_a ${location.origin}/pages/tab_a2.html`]);
+    expect(delivered).toEqual([]);
+
+    spare.operations.add('initData');
+    manager.scriptReady(spare);
+    manager.documentLoaded(spare);
+    expect(delivered).toEqual([true]);
+    expect(seen.slice(1)).toEqual(['op tab_a initData ', 'loaded tab_a']);
+  });
+
+  it('a deferred window takes a spare at its start, not before; an outside page never does', () => {
+    const { manager, spare } = withSpare();
+    const tab = manager.create({ ...page('tab_b'), start: 'deferred' });
+    expect(manager.get('tab_b')).toBe(tab);
+    manager.start('tab_b');
+    expect(manager.get('tab_b')).toBe(spare);
+    expect(tab.box.isConnected).toBe(false);
+
+    const outside = manager.create({ ...page('tab_c'), url: 'https://example.com/' }, null);
+    manager.reload('tab_c');
+    expect(manager.get('tab_c')).toBe(outside);
+  });
+
+  it('keeps a spare for each window announced, made one after another, and drops the extras when the hint is taken back', () => {
+    const { manager } = withSpare();
+    manager.prepare(3);
+    vi.advanceTimersByTime(0);
+    expect(readySpares(manager)).toHaveLength(2);
+    vi.advanceTimersByTime(0);
+    expect(readySpares(manager)).toHaveLength(3);
+    vi.advanceTimersByTime(SPARE_DELAY_MS);
+    expect(readySpares(manager)).toHaveLength(3);
+
+    // each window served counts against the hint: no spare is made back while more are announced
+    for (const id of ['tab_a', 'tab_b']) manager.scriptReady(manager.create(page(id)));
+    manager.reload('tab_a');
+    manager.reload('tab_b');
+    for (const id of ['tab_a', 'tab_b']) manager.scriptReady(manager.get(id)!);
+    vi.advanceTimersByTime(SPARE_DELAY_MS);
+    expect(readySpares(manager)).toHaveLength(1);
+
+    manager.prepare(4);
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(0);
+      readySpares(manager);
+    }
+    expect(readySpares(manager)).toHaveLength(4);
+    const kept = readySpares(manager)[0]!;
+    manager.prepare(0);
+    expect(readySpares(manager)).toEqual([kept]);
   });
 
   it('fires no loaded event of its own, and goes with the other windows when the app quits', () => {

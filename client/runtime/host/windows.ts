@@ -109,10 +109,12 @@ export class WindowManager {
   private readonly leaving = new Map<WindowId, HTMLElement>();
   private nextToken = 1;
   /**
-   * A hidden window whose document has the runtime and the core already evaluated, waiting to
-   * turn into the next window opened with a page of the app (see `openWarm`).
+   * Hidden windows whose documents have the runtime and the core already evaluated, each waiting
+   * to turn into the next window opened or reloaded with a page of the app (see `openWarm`).
    */
-  private spare: WindowRecord | null = null;
+  private spares: WindowRecord[] = [];
+  /** Windows announced as coming (`prepare`) that have not yet taken a spare. */
+  private expected = 0;
   private spareUrl: string | null = null;
   private spareTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -133,8 +135,7 @@ export class WindowManager {
   /** The record whose frame shows `win` (the warm spare's too). */
   byWindow(win: Window): WindowRecord | undefined {
     for (const record of this.records.values()) if (record.frame.contentWindow === win) return record;
-    if (this.spare?.frame.contentWindow === win) return this.spare;
-    return undefined;
+    return this.spares.find((spare) => spare.frame.contentWindow === win);
   }
 
   /** Top-level windows from the bottom to the front. */
@@ -174,36 +175,104 @@ export class WindowManager {
   }
 
   /**
-   * `create` for a window that is opened: a new window of an app page becomes the warm spare
+   * `count` windows of app pages are about to open or reload at once (the tabs after a sign-in):
+   * as many spares are kept until they have each taken one. 0 goes back to the one spare.
+   */
+  prepare(count: number): void {
+    const before = this.sparesWanted();
+    this.expected = Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0;
+    // the newest go first: they are the likeliest to be still loading
+    while (this.spares.length > this.sparesWanted()) {
+      const extra = this.spares.pop()!;
+      extra.closed = true;
+      extra.box.remove();
+    }
+    if (this.sparesWanted() > before) this.scheduleSpare(0);
+  }
+
+  /**
+   * `create` for a window that is opened: a new window of an app page becomes a warm spare
    * when one is ready, which then loads the page into the document it already has.
    */
   openWarm(wanted: NewWindow): WindowRecord {
     const existing = this.records.get(wanted.id);
-    const spare = this.spare;
-    if ((existing && !wanted.createNew) || !spare?.ready || !this.warmable(wanted.url))
-      return this.create(wanted);
+    if (existing && !wanted.createNew) return existing;
+    const spare = this.takeSpare(wanted.url);
+    if (!spare) return this.create(wanted);
     if (existing) this.close(wanted.id, 'none');
     this.leaving.get(wanted.id)?.remove();
-    this.spare = null;
-    spare.id = wanted.id;
-    spare.url = wanted.url;
     spare.params = wanted.params;
     spare.style = { ...wanted.style };
-    spare.frame.name = wanted.id;
-    spare.frame.title = wanted.id;
-    spare.box.dataset.window = wanted.id;
-    // calls wait until the page's own modules have run and registered their operations
-    spare.ready = false;
-    spare.operations.clear();
+    this.become(spare, wanted.id, wanted.url);
     this.register(spare);
-    this.post(spare, spare.generation, { mark: MESSAGE_MARK, type: 'become', url: wanted.url });
-    this.scheduleSpare(SPARE_DELAY_MS);
     return spare;
   }
 
   /** The page shown in a former spare has loaded: its `loaded` event, as a frame's load fires it. */
   documentLoaded(record: WindowRecord): void {
-    if (!record.closed && record !== this.spare) this.fire(record, 'loaded');
+    if (!record.closed && !this.spares.includes(record)) this.fire(record, 'loaded');
+  }
+
+  private sparesWanted(): number {
+    return Math.max(1, this.expected);
+  }
+
+  /** A ready spare for a window with page `url`, no longer a spare; null when none can serve it. */
+  private takeSpare(url: string): WindowRecord | null {
+    const at = this.warmable(url) ? this.spares.findIndex((spare) => spare.ready) : -1;
+    if (at < 0) return null;
+    const [spare] = this.spares.splice(at, 1);
+    if (this.expected > 0) this.expected -= 1;
+    this.scheduleSpare(SPARE_DELAY_MS);
+    return spare!;
+  }
+
+  /** A former spare is now window `id`: it loads page `url` into its document. */
+  private become(spare: WindowRecord, id: WindowId, url: string): void {
+    spare.id = id;
+    spare.url = url;
+    spare.frame.name = id;
+    spare.frame.title = id;
+    spare.box.dataset.window = id;
+    delete spare.box.dataset.spare;
+    // calls wait until the page's own modules have run and registered their operations
+    spare.ready = false;
+    spare.operations.clear();
+    this.post(spare, spare.generation, { mark: MESSAGE_MARK, type: 'become', url });
+  }
+
+  /**
+   * A window's new page goes into a spare instead of a fresh document: the spare takes the
+   * window's place, docking, listeners and waiting calls, and the old frame goes. Null when no
+   * spare can serve the page.
+   */
+  private replaceBySpare(old: WindowRecord): WindowRecord | null {
+    if (old.external) return null;
+    const spare = this.takeSpare(old.url);
+    if (!spare) return null;
+    const focused = old.frame.contains(document.activeElement);
+    spare.params = old.params;
+    spare.style = old.style;
+    spare.parent = old.parent;
+    spare.children = old.children;
+    for (const child of spare.children) child.parent = spare;
+    spare.visible = old.visible;
+    spare.shownWith = old.shownWith;
+    // the same list: a waiting call's timer still finds itself in it
+    spare.pending = old.pending;
+    spare.waiting = old.waiting;
+    old.waiting = null;
+    const siblings = old.parent ? old.parent.children : this.stack;
+    siblings[siblings.indexOf(old)] = spare;
+    this.records.set(old.id, spare);
+    old.closed = true;
+    for (const [token, sub] of this.subscriptions) if (sub.listener === old) this.subscriptions.delete(token);
+    old.box.remove();
+    this.placeTree(spare);
+    this.restack();
+    if (focused) this.focusFront();
+    this.become(spare, old.id, old.url);
+    return spare;
   }
 
   /** Only the app's own pages share the spare's modules; fixtures and outside pages get a frame of their own. */
@@ -219,12 +288,15 @@ export class WindowManager {
 
   private scheduleSpare(delay: number): void {
     clearTimeout(this.spareTimer);
-    if (!this.spareUrl || this.spare) return;
+    if (!this.spareUrl || this.spares.length >= this.sparesWanted()) return;
     this.spareTimer = setTimeout(() => {
       const make = () => {
-        if (!this.spareUrl || this.spare) return;
-        // windows still loading (the tabs after a sign-in) have the device first
-        if ([...this.records.values()].some((record) => !record.ready && !record.external)) {
+        if (!this.spareUrl || this.spares.length >= this.sparesWanted()) return;
+        // windows still loading (the tabs after a sign-in) have the device first, and spares
+        // load one at a time (the next is made when this one is ready)
+        const loading = (record: WindowRecord) => !record.ready && !record.external;
+        if (this.spares.some(loading)) return;
+        if ([...this.records.values()].some(loading)) {
           this.scheduleSpare(SPARE_RETRY_MS);
           return;
         }
@@ -233,7 +305,8 @@ export class WindowManager {
           false,
         );
         spare.box.setAttribute('aria-hidden', 'true');
-        this.spare = spare;
+        spare.box.dataset.spare = 'loading';
+        this.spares.push(spare);
         this.stage.append(spare.box);
       };
       whenQuiet(make);
@@ -295,7 +368,7 @@ export class WindowManager {
       loadedHeld: false,
     };
     frame.addEventListener('load', () => {
-      if (record.closed || record === this.spare) return;
+      if (record.closed || this.spares.includes(record)) return;
       if (record.external) this.endWaiting(record);
       if (record.holding === 'held') record.loadedHeld = true;
       else this.fire(record, 'loaded');
@@ -310,7 +383,7 @@ export class WindowManager {
     const holding = record.holding;
     record.holding = null;
     if (holding === 'deferred') {
-      this.stage.append(record.box);
+      if (!this.replaceBySpare(record)) this.stage.append(record.box);
       return;
     }
     this.post(record, record.generation, { mark: MESSAGE_MARK, type: 'start' });
@@ -324,9 +397,10 @@ export class WindowManager {
 
   /** Show a window: a top-level one comes to the front, a docked one above its siblings. */
   show(id: WindowId, animation: ShowAnimation = 'none'): void {
+    if (this.records.get(id)?.holding === 'deferred') this.start(id);
+    // after the start: a spare may stand for the window now
     const record = this.records.get(id);
     if (!record) return;
-    if (record.holding === 'deferred') this.start(id);
     this.watchFront(() => {
       record.visible = true;
       const siblings = record.parent ? record.parent.children : this.stack;
@@ -416,11 +490,13 @@ export class WindowManager {
     if (record.holding === 'deferred') {
       // its first page is this one, and it starts at once
       record.holding = null;
+      if (this.replaceBySpare(record)) return;
       record.frame.src = record.url;
       this.stage.append(record.box);
       return;
     }
     record.holding = null;
+    if (this.replaceBySpare(record)) return;
     this.newDocument(record);
     // replace() keeps the reload out of the browser history, so the back button stays the host's.
     const target = record.frame.contentWindow;
@@ -473,6 +549,11 @@ export class WindowManager {
 
   scriptReady(record: WindowRecord): void {
     record.ready = true;
+    if (this.spares.includes(record)) {
+      // outside, a signal that it can serve
+      record.box.dataset.spare = 'ready';
+      this.scheduleSpare(0);
+    }
     for (const call of record.pending.splice(0)) {
       clearTimeout(call.timer);
       call.done(this.deliver(record, call.name, call.args, call.caller));
@@ -551,8 +632,8 @@ export class WindowManager {
   clear(): void {
     clearTimeout(this.spareTimer);
     this.spareUrl = null;
-    this.spare?.box.remove();
-    this.spare = null;
+    this.expected = 0;
+    for (const spare of this.spares.splice(0)) spare.box.remove();
     for (const record of this.records.values()) {
       record.closed = true;
       this.endWaiting(record);

@@ -298,6 +298,7 @@ export const platform: Platform = {
     close: (id, animation) => host((p) => p.close(id ?? p.id, animation)),
     reload: (id, url, start) => host((p) => p.reload(id, url, document.baseURI, start)),
     start: (id) => host((p) => p.start(id)),
+    prepare: (count) => host((p) => p.prepare(count)),
     started: () => screenStart,
     appendChild: (parentId, childId) => host((p) => p.appendChild(parentId, childId)),
     removeChild: (parentId, childId) => host((p) => p.removeChild(parentId, childId)),
