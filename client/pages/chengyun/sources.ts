@@ -1,5 +1,6 @@
 /** What the sales and the purchase sources screens differ in. */
 import { productWithModel, text } from '../../core/carriageRecords';
+import type { FormRecord } from '../../core/form';
 import type { ChoiceOption } from '../../runtime/ui/types';
 
 export interface SourcesKind {
@@ -56,6 +57,15 @@ export const PURCHASE: SourcesKind = {
   byLine: { key: 'app_chengyun_buy_tranlist2', sType: 1 },
   entry: 'app_chengyun_buy_wait',
 };
+
+/** The list's query: a condition type, its keyword and, for sales, the day of delivery. */
+export function sourcesQuery(kind: SourcesKind, type: string, value: string, day: string): FormRecord {
+  return {
+    conditionType: kind.emptyConditionAsZero && type === '' ? '0' : type,
+    conditionValue: value,
+    ...(kind.dated ? { selDates: day } : {}),
+  };
+}
 
 export interface SourceRow {
   id: string;

@@ -4,12 +4,14 @@
  * answer; a request that differs from what the screen sends is simply not used.
  */
 import type { Core } from '../../core';
+import { dayText } from '../../core/carriage';
 import { CONDITION_TYPES, text } from '../../core/carriageRecords';
 import { FLEET, type FleetKind } from '../../core/fleet';
 import type { FormRecord } from '../../core/form';
 import { PageCursor } from '../../core/paging';
 import { TIMEOUT } from '../../core/pipeline';
 import { PURCHASE_ENTRY, SALES_ENTRY, type EntryKind } from '../chengyun/entry';
+import { PURCHASE, SALES, sourcesQuery, type SourcesKind } from '../chengyun/sources';
 import { textParam } from './params';
 
 export interface FirstAsk {
@@ -27,6 +29,8 @@ export const FIRST_ASKS: Record<string, (core: Core) => FirstAsk[]> = {
   '/pages/orders/orders.html': () => [
     { key: 'server_order_cartDetail', data: firstPage({ orderState: 'all' }) },
   ],
+  '/pages/chengyun/chengyun_sell.html': () => sources(SALES),
+  '/pages/chengyun/chengyun_purchase.html': () => sources(PURCHASE),
   '/pages/service/service.html': () => [{ key: 'server_hfgl_manager', data: firstPage({}) }],
   '/pages/user/skmx.html': (core) => [
     {
@@ -65,6 +69,16 @@ export const FIRST_ASKS: Record<string, (core: Core) => FirstAsk[]> = {
   ...fleetList('trailer', '/pages/trailer/trailer.html'),
   ...fleetList('escort', '/pages/escort/escort.html'),
 };
+
+/** A sources tab: its first condition, no keyword and, for sales, today. */
+function sources(kind: SourcesKind): FirstAsk[] {
+  return [
+    {
+      key: kind.listKey,
+      data: firstPage(sourcesQuery(kind, kind.conditions[0]!.value, '', dayText(new Date()))),
+    },
+  ];
+}
 
 /** A carriage entry: its source lines, and the user's own fleet for the choices. */
 function entry(core: Core, kind: EntryKind): FirstAsk[] {
