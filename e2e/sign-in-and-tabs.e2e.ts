@@ -116,29 +116,24 @@ test('a sign-in after the login screen has stood a moment starts every tab in a 
   await expect.poll(() => app.tabLabels()).toEqual(['首页', '发现', '订单', '承运安排', '用户中心']);
   await expect(app.win('app_user_home').locator('#info_userAccount')).toHaveText('帐号：kehu');
 
-  const tabs = [
-    'app_index_home',
-    'app_discover_home',
-    'app_orders_home',
-    'app_chengyun_sell_home',
-    'app_user_home',
+  // each tab window, by the page it shows
+  const pages: [string, string][] = [
+    ['app_index_home', 'index_home.html'],
+    ['app_discover_home', 'discover_home.html'],
+    ['app_orders_home', 'cur_orders.html'],
+    ['app_chengyun_sell_home', 'chengyun_sell.html'],
+    ['app_user_home', 'user_home.html'],
   ];
   const started = await page.evaluate(
-    (tabs) =>
-      tabs.map((id) => {
+    (ids) =>
+      ids.map((id) => {
         const win = document.querySelector<HTMLIFrameElement>(`iframe[name="${id}"]`)!.contentWindow!;
         const first = win.performance.getEntriesByType('navigation')[0]!.name;
         return `${id} ${new URL(first).pathname} → ${win.location.pathname.split('/').pop()}`;
       }),
-    tabs,
+    pages.map(([id]) => id),
   );
-  expect(started).toEqual([
-    'app_index_home /pages/spare.html → index_home.html',
-    'app_discover_home /pages/spare.html → discover_home.html',
-    'app_orders_home /pages/spare.html → cur_orders.html',
-    'app_chengyun_sell_home /pages/spare.html → chengyun_sell.html',
-    'app_user_home /pages/spare.html → user_home.html',
-  ]);
+  expect(started).toEqual(pages.map(([id, shown]) => `${id} /pages/spare.html → ${shown}`));
 
   await app.tab('订单').click();
   await expect(app.win('app_orders_home').locator('.lm-header__title')).toHaveText('当前订单');
@@ -149,7 +144,7 @@ test('a sign-in after the login screen has stood a moment starts every tab in a 
   await expect(home.locator('#buynum')).toHaveAttribute('data-count', /^\d+$/);
   await home.getByRole('button', { name: '商品分类' }).click();
   await expect(app.win('app_category').getByRole('button', { name: '无机酸' })).toBeVisible();
-  // the documents asked for are let go: one spare again
+  // every document asked for was used, and no extra one is kept
   await expect
     .poll(() => page.locator('iframe[name="rt-spare"]').count(), { timeout: 15_000 })
     .toBeLessThanOrEqual(1);
