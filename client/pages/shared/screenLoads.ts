@@ -1,7 +1,7 @@
 /**
  * A screen's loads as reactive state, over the shared `request`: a one-shot load and a paged list.
  */
-import { markRaw, ref, type Ref } from 'vue';
+import { markRaw, ref, shallowRef, type Ref } from 'vue';
 import type { Core } from '../../core';
 import { TIMEOUT } from '../../core/pipeline';
 import { isRecord, listOf, MSG_FETCH_FAILED, type Ask, type LoadState, type Outcome } from './request';
@@ -13,7 +13,8 @@ import type { FormRecord } from '../../core/form';
  */
 export function useLoad<T>(load: () => Promise<Outcome<T>>) {
   const state = ref<LoadState>('loading');
-  const data = ref<T>();
+  // replaced whole by each load and only read, so the answer is not wrapped record by record
+  const data = shallowRef<T>();
   const error = ref('');
   let generation = 0;
 

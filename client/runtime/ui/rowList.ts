@@ -44,10 +44,10 @@ export function createRowList<Row>(box: HTMLElement, options: RowListOptions<Row
   const same = options.same ?? ((a: Row, b: Row) => a === b);
   let shown = new Map<string, Shown<Row>>();
   const rowOf = new WeakMap<Element, Row>();
-  let prototype: HTMLElement | undefined;
+  // built with the list, which stands before its first rows come, so a first page costs only clones
+  const prototype = view.build();
 
   function build(row: Row): Shown<Row> {
-    prototype ??= view.build();
     const el = prototype.cloneNode(true) as HTMLElement;
     rowOf.set(el, row);
     return { row, el, stop: fill(el, row) };
