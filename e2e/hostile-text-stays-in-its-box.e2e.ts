@@ -59,7 +59,8 @@ test('an unbroken name, a 3,000-character model and a right-to-left override sta
   await app.tab('首页').click();
   await expect(goodsCard(app, UNBROKEN).first()).toBeVisible();
   await expect(goodsCard(app, UNBROKEN).first().locator('.goods-card__unit')).toContainText('kgkg');
-  const home = page.frame({ name: 'app_index_home' })!;
+  // found by its element: a tab that started in a warm window keeps that window's name in Playwright
+  const home = await windowFrame(page, 'app_index_home');
   expect(await noSideways(home)).toBeLessThanOrEqual(0);
   expect(await spilling(home, '.goods-card__body, .goods-card__price-row, .goods-card__price')).toBe(0);
 
