@@ -1,4 +1,5 @@
-import { expect, test } from './support/app';
+import type { Request } from '@playwright/test';
+import { expect, test, windowFrame } from './support/app';
 
 // Wide enough for the device panel beside the phone.
 test.use({ viewport: { width: 1100, height: 900 } });
@@ -12,11 +13,13 @@ test('the driver form counts down for a code and shows the chosen licence withou
   await panel.getByLabel('页面').selectOption({ label: '司机注册 · app_user_diver' });
   await panel.getByRole('button', { name: '打开' }).click();
   const form = app.win('app_user_diver');
-  const sent: string[] = [];
-  // Only the registration windows count: the tabs underneath go on filling their lists.
+  await form.getByRole('button', { name: '获取验证码' }).waitFor();
+  // Only the registration windows count: the tabs underneath go on filling their lists. They are
+  // told by their elements, since a window that took over a warm spare keeps its name in Playwright.
+  const formFrame = await windowFrame(page, 'app_user_diver');
+  const sent: Request[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/ovra/mobile/') && r.frame().name().startsWith('app_user_diver'))
-      sent.push(r.url());
+    if (r.url().includes('/ovra/mobile/')) sent.push(r);
   });
   await form.getByRole('button', { name: '获取验证码' }).click();
   await expect(form.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeDisabled();
@@ -38,5 +41,6 @@ test('the driver form counts down for a code and shows the chosen licence withou
   await expect(form.getByRole('img', { name: '驾照照片：licence.png' })).toHaveAttribute('src', /^blob:/);
   await form.getByRole('button', { name: '注册' }).click();
   await expect(app.win('app_user_diver_success').getByRole('button', { name: '完善车辆信息' })).toBeVisible();
-  expect(sent).toEqual([]);
+  const registration = [formFrame, await windowFrame(page, 'app_user_diver_success')];
+  expect(sent.filter((r) => registration.includes(r.frame())).map((r) => r.url())).toEqual([]);
 });
