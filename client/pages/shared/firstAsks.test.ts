@@ -17,12 +17,16 @@ const CASES: {
   screen: () => Promise<{ default: object }>;
 }[] = [
   { path: '/pages/orders/orders.html', id: 'app_my-orders', screen: () => import('../orders/orders.vue') },
-  ...(['sell', 'purchase'] as const).map((side) => ({
-    path: `/pages/chengyun/chengyun_${side}.html`,
-    id: `app_chengyun_${side}_home`,
-    screen: () =>
-      side === 'sell' ? import('../chengyun/chengyun_sell.vue') : import('../chengyun/chengyun_purchase.vue'),
-  })),
+  {
+    path: '/pages/chengyun/chengyun_sell.html',
+    id: 'app_chengyun_sell_home',
+    screen: () => import('../chengyun/chengyun_sell.vue'),
+  },
+  {
+    path: '/pages/chengyun/chengyun_purchase.html',
+    id: 'app_chengyun_purchase_home',
+    screen: () => import('../chengyun/chengyun_purchase.vue'),
+  },
   { path: '/pages/service/service.html', id: 'app_service', screen: () => import('../service/service.vue') },
   { path: '/pages/user/skmx.html', id: 'app_my-skmx', screen: () => import('../user/skmx.vue') },
   {
