@@ -231,6 +231,19 @@ test.describe('storage', () => {
     await other.evaluate(() => window.rt.credentials.clear());
     expect(await launch.evaluate(() => window.rt.credentials.read())).toBeNull();
   });
+
+  test('a password saved by a window that closes in the same moment is still stored', async ({ page }) => {
+    const launch = await start(page);
+    await launch.evaluate(() => window.rt.windows.open({ id: 'app_b', url: './other' }));
+    const other = await windowFrame(page, 'app_b');
+    // closed in the task after the save starts, so that this call still gets its answer
+    await other.evaluate(() => {
+      void window.rt.credentials.save('closing-pw');
+      setTimeout(() => window.rt.windows.close('app_b', 'none'), 0);
+    });
+    await expect(page.locator('iframe[name="app_b"]')).toHaveCount(0);
+    await expect.poll(() => launch.evaluate(() => window.rt.credentials.read())).toBe('closing-pw');
+  });
 });
 
 test.describe('outside addresses', () => {

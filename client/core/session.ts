@@ -192,8 +192,8 @@ export function createSession(deps: SessionDeps): Session {
         session.setState(saved);
         const user = answer.resultObject;
         if (user && typeof user === 'object') session.setCurrentUser(user as CurrentUser);
-        // The password is still being stored (`settled`): a caller that closes its window waits
-        // for it, and the tabs meanwhile build on the session, which is saved already.
+        // The password is still being stored (`settled`); the tabs build on the session, which is
+        // saved already. The device keeps the store, so a window closed meanwhile does not end the write.
         deps.pipeline().signInEnded(true);
         success?.(answer);
       } else if (answer) {

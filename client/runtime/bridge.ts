@@ -105,7 +105,7 @@ export interface HostPort {
   log(line: string): void;
   /** A host whose HTTP goes another way than the window's own `fetch` (the native HTTP stack). */
   fetch?: (input: string, init: RequestInit) => Promise<Response>;
-  /** A host with a credential store of its own (the platform keystore). */
+  /** The device's credential store, shared by every window: its own vault, or the platform keystore. */
   credentials?: CredentialStore;
 }
 

@@ -96,8 +96,33 @@ export class App {
     const login = this.win('app_login');
     await login.getByPlaceholder('用户名').fill(username);
     await login.getByPlaceholder('密码').fill(password);
+    const before = await this.savedPassword();
     await login.getByRole('button', { name: '立即登录' }).click();
     await expect(this.frameElement('app_login')).toHaveCount(0, { timeout: 15_000 });
+    // the login screen closes while the device still stores the password; a restart needs it
+    await expect.poll(() => this.savedPassword(), { timeout: 15_000 }).not.toBe(before);
+  }
+
+  /** The sealed saved password as the device holds it (its nonce, in hex), or null. */
+  savedPassword(): Promise<string | null> {
+    return this.page.evaluate(
+      () =>
+        new Promise<string | null>((resolve) => {
+          const opening = indexedDB.open('lumeva-vault', 1);
+          opening.onupgradeneeded = () => opening.result.createObjectStore('vault');
+          opening.onerror = () => resolve(null);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const got = db.transaction('vault', 'readonly').objectStore('vault').get('secret');
+            got.onerror = () => (db.close(), resolve(null));
+            got.onsuccess = () => {
+              db.close();
+              const sealed = got.result as { iv: Uint8Array } | undefined;
+              resolve(sealed ? Array.from(sealed.iv, (b) => b.toString(16).padStart(2, '0')).join('') : null);
+            };
+          };
+        }),
+    );
   }
 
   /** Presses the hardware back key (Escape in the host). */

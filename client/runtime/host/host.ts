@@ -4,6 +4,7 @@ import {
   type CloseAnimation,
   type ConfirmOptions,
   type CreateOptions,
+  type CredentialStore,
   type ExternalOptions,
   type LocalNotification,
   type OpenOptions,
@@ -17,6 +18,7 @@ import {
   type WindowStyle,
 } from '../contract';
 import { MESSAGE_MARK, type HostApi, type HostPort, type PushEventName } from '../bridge';
+import { createCredentialStore } from '../vault';
 import { externalUrl, resolvePageUrl } from './address';
 import { backTarget, type BackTarget } from './back';
 import { HostDialogs } from './dialogs';
@@ -152,7 +154,23 @@ export class Host implements HostApi {
     if (this.quitted) return null;
     const record = this.windows.byWindow(win);
     if (!record || record.external) return null;
-    return new WindowPort(this, record, this.windows.newDocument(record));
+    const port = new WindowPort(this, record, this.windows.newDocument(record));
+    port.credentials = this.vault();
+    return port;
+  }
+
+  private savedPassword: CredentialStore | undefined;
+
+  /**
+   * The saved password is kept by this document for every window: a write the login screen
+   * starts goes on when that screen closes, and the store is opened once, not in each window.
+   */
+  private vault(): CredentialStore {
+    return (this.savedPassword ??= createCredentialStore({
+      secure: globalThis.isSecureContext === true,
+      indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+      crypto: typeof crypto === 'undefined' ? undefined : crypto,
+    }));
   }
 
   deviceId(): string {
@@ -278,6 +296,8 @@ export class Host implements HostApi {
 
 /** One window document's port; it stops working once that document is replaced or closed. */
 class WindowPort implements HostPort {
+  credentials?: CredentialStore;
+
   constructor(
     private readonly host: Host,
     private readonly record: WindowRecord,

@@ -17,7 +17,8 @@ import { inputBlocker, watchSwipeClose } from './gestures';
 import { createHttp } from './http';
 import { showOfflineBanner } from './offline';
 import { pageAssets, readPageTable, type PageAssets } from './pageTable';
-import { createCredentialStore, localStore } from './storage';
+import { localStore } from './storage';
+import { createCredentialStore } from '../vault';
 import './offline.css';
 
 function findPort(): HostPort | null {
