@@ -45,3 +45,21 @@ test('an article keeps paragraphs, breaks, lists, bold and pictures, and runs no
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(await frame.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 });
+
+test('an article whose sanitiser cannot load shows its text as text', async ({ app, page, request }) => {
+  await admin(request, 'news', {
+    kind: '2',
+    title: '无净化通知',
+    content: '<p>正文<img src="x" onerror="parent.__pwned = 4"></p>',
+  });
+  await page.route(/\/assets\/purify[^/]*\.js$/, (route) => route.abort());
+  await app.start();
+  await app.tab('发现').click();
+  await app.win('app_discover_home').locator('.entry').filter({ hasText: '无净化通知' }).click();
+
+  const article = app.win('app_xwgl_detail');
+  const body = article.locator('.rich-text');
+  await expect(body).toHaveText('<p>正文<img src="x" onerror="parent.__pwned = 4"></p>');
+  await expect(body.locator('p, img')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+});
