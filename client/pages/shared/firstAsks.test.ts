@@ -8,6 +8,8 @@ import { createWorld, mount, type Mounted } from './screenTesting';
 const asSent = (url: string, data: HttpRequest['data']) => sameGet(withQuery(url, formEncode(data)));
 
 const CUSTOMER = JSON.stringify({ id: 'P1', type: 1, proxyCustomer: { id: 'C7', name: '常州恒泰' } });
+/** A salesman who acts for no customer: the statements then ask nothing. */
+const NO_CUSTOMER = JSON.stringify({ id: 'P1', type: 1 });
 
 const CASES: {
   path: string;
@@ -81,9 +83,14 @@ describe('the first requests sent ahead of a screen', () => {
     expect(Object.keys(FIRST_ASKS).sort()).toEqual(CASES.map((c) => c.path).sort());
   });
 
-  it.each(CASES)('$path: each is one that the screen sends as it starts', async (c) => {
+  const sessions = CASES.flatMap((c) => [
+    { ...c, session: 'acting for a customer', user: CUSTOMER },
+    { ...c, session: 'acting for none', user: NO_CUSTOMER },
+  ]);
+
+  it.each(sessions)('$path, $session: each is one that the screen sends as it starts', async (c) => {
     const world = createWorld(c.id, c.params);
-    world.platform.local.set('$currentuser', CUSTOMER);
+    world.platform.local.set('$currentuser', c.user);
     const asks = FIRST_ASKS[c.path]!(world.core).map((ask) =>
       asSent(world.core.REST.funGetUrl(ask.key, ...(ask.pathArgs ?? []))!, ask.data),
     );
@@ -91,7 +98,7 @@ describe('the first requests sent ahead of a screen', () => {
     const sent = world.platform.requests
       .filter((request) => request.method === 'GET')
       .map((request) => asSent(request.url, request.data));
-    expect(asks.length).toBeGreaterThan(0);
+    if (c.user === CUSTOMER) expect(asks.length).toBeGreaterThan(0);
     for (const ask of asks) expect(sent).toContain(ask);
   });
 });

@@ -32,13 +32,11 @@ export const FIRST_ASKS: Record<string, (core: Core) => FirstAsk[]> = {
   '/pages/chengyun/chengyun_sell.html': () => sources(SALES),
   '/pages/chengyun/chengyun_purchase.html': () => sources(PURCHASE),
   '/pages/service/service.html': () => [{ key: 'server_hfgl_manager', data: firstPage({}) }],
-  '/pages/user/skmx.html': (core) => [
-    {
-      key: 'server_skmx',
-      pathArgs: [String(core.app.getCurrentUser('proxyCustomer')?.id ?? '')],
-      data: firstPage({}),
-    },
-  ],
+  '/pages/user/skmx.html': (core) => {
+    const customer = text(core.app.getCurrentUser('proxyCustomer')?.id);
+    // without a customer acted for the screen asks nothing
+    return customer === '' ? [] : [{ key: 'server_skmx', pathArgs: [customer], data: firstPage({}) }];
+  },
   '/pages/chengyun/chengyun_list.html': (core) => [
     {
       key: 'server_tran_list',
