@@ -21,22 +21,38 @@ const RATES = [1, 4];
 
 const kb = (n: number) => (n / 1024).toFixed(1);
 
+/** A screen's own JS beyond what every start has loaded, host + launch + home and the warm window. */
+const SCREEN_JS_GZ_KB = 30;
+
 function bytesTable(): void {
   const pages = pageBytes(dist);
   const first = ['device.html', 'pages/index.html', 'pages/home/index_home.html'];
   const shared = new Set(first.flatMap((p) => [...pageAssets(dist, join(dist, p))]));
   const start = measure(shared);
-  console.log('\nBytes per window (kB; "extra" = beyond host + launch + home)\n');
-  console.log('| page | JS raw | JS gz | CSS raw | CSS gz | extra JS gz |');
-  console.log('|---|---:|---:|---:|---:|---:|');
+  // made in the first idle moment after the start; a screen opened later finds its modules loaded
+  const warmFiles = [...pageAssets(dist, join(dist, 'pages/spare.html'))].filter((f) => !shared.has(f));
+  const started = new Set([...shared, ...warmFiles]);
+  console.log(
+    '\nBytes per window (kB; "extra" = beyond host + launch + home; "own" = beyond those and the warm window)\n',
+  );
+  console.log('| page | JS raw | JS gz | CSS raw | CSS gz | extra JS gz | own JS gz |');
+  console.log('|---|---:|---:|---:|---:|---:|---:|');
   for (const p of pages) {
     const extra = measure(p.files.filter((f) => !shared.has(f)));
+    const own = measure(p.files.filter((f) => !started.has(f)));
+    const verdict = own.jsGz / 1024 <= SCREEN_JS_GZ_KB ? '' : ' **missed**';
     console.log(
-      `| ${p.page} | ${kb(p.jsRaw)} | ${kb(p.jsGz)} | ${kb(p.cssRaw)} | ${kb(p.cssGz)} | ${kb(extra.jsGz)} |`,
+      `| ${p.page} | ${kb(p.jsRaw)} | ${kb(p.jsGz)} | ${kb(p.cssRaw)} | ${kb(p.cssGz)} | ${kb(extra.jsGz)} | ${kb(own.jsGz)}${verdict} |`,
     );
   }
+  const screens = pages.filter((p) => !first.includes(p.page) && p.page !== 'pages/spare.html');
+  const largest = Math.max(...screens.map((p) => measure(p.files.filter((f) => !started.has(f))).jsGz));
   console.log(
-    `| **host + launch + home** | ${kb(start.jsRaw)} | ${kb(start.jsGz)} | ${kb(start.cssRaw)} | ${kb(start.cssGz)} | budget ≤ 55 JS gz: ${start.jsGz / 1024 <= 55 ? 'met' : '**missed**'} |`,
+    `| **host + launch + home** | ${kb(start.jsRaw)} | ${kb(start.jsGz)} | ${kb(start.cssRaw)} | ${kb(start.cssGz)} | budget ≤ 55 JS gz: ${start.jsGz / 1024 <= 55 ? 'met' : '**missed**'} | |`,
+  );
+  const warm = measure(warmFiles);
+  console.log(
+    `| **warm window, beyond the start** | ${kb(warm.jsRaw)} | ${kb(warm.jsGz)} | ${kb(warm.cssRaw)} | ${kb(warm.cssGz)} | | largest screen ${kb(largest)}, budget ≤ ${SCREEN_JS_GZ_KB} JS gz per screen: ${largest / 1024 <= SCREEN_JS_GZ_KB ? 'met' : '**missed**'} |`,
   );
 }
 
