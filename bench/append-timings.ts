@@ -226,6 +226,7 @@ export const appendWork = (rows: string): TimingLine => ({
 
 const appendTimings: Timing[] = CASES.map((one) => ({
   name: `append 10 ${one.rows} (page reply → rows in the list)`,
+  group: 'appends',
   budget: '≤ 10 at 4×',
   limit4x: 10,
   parts: [appendWork(one.rows)],
@@ -293,12 +294,13 @@ const openTimings: Timing[] = CASES.flatMap((one) =>
 
 export const APPEND_TIMINGS: Timing[] = [
   ...openTimings,
-  FLOOR_FETCH,
+  { ...FLOOR_FETCH, group: 'appends' },
   ...appendTimings,
   {
     name: 'append 10 fleet rows (vehicles reply → rows in the list)',
     budget: '≤ 10 at 4×',
     limit4x: 10,
+    group: 'appends',
     parts: [appendWork('fleet rows')],
     async run(page: Page, base: string) {
       let release!: () => void;

@@ -94,6 +94,17 @@ async function timeOnce(browser: Browser, timing: Timing, rate: number, base: st
   }
 }
 
+/** Consecutive timings of one group form one batch, measured in turns; every other timing is a batch of its own. */
+function inTurns(timings: Timing[]): Timing[][] {
+  const batches: Timing[][] = [];
+  for (const timing of timings) {
+    const last = batches.at(-1);
+    if (timing.group !== undefined && last?.[0]!.group === timing.group) last.push(timing);
+    else batches.push([timing]);
+  }
+  return batches;
+}
+
 function tableLine(line: TimingLine, medians: number[], lostRuns: number): string {
   const at4 = medians[RATES.indexOf(4)];
   const verdict =
@@ -106,27 +117,35 @@ async function timingTable(): Promise<void> {
   const server = await startDemoServer(port);
   const browser = await chromium.launch({ executablePath: chromePath(), args: chromeArgs() });
   try {
-    console.log(`\nTimings (ms, median of ${RUNS})\n`);
+    console.log(`\nTimings (ms, median of ${RUNS}; the lines of a group measured in turns)\n`);
     console.log(`| measure | ${RATES.map((r) => `${r}× CPU`).join(' | ')} | budget |`);
     console.log(`|---|${RATES.map(() => '---:').join('|')}|---|`);
-    for (const timing of TIMINGS.filter((t) => t.name.includes(ONLY))) {
-      const lines = [timing, ...(timing.parts ?? [])];
-      const medians = lines.map((): number[] => []);
-      let lostRuns = 0;
+    for (const batch of inTurns(TIMINGS.filter((t) => t.name.includes(ONLY)))) {
+      const lines = batch.map((timing) => [timing, ...(timing.parts ?? [])]);
+      const medians = lines.map((own) => own.map((): number[] => []));
+      const lostRuns = batch.map(() => 0);
       for (const rate of RATES) {
-        const samples = lines.map((): number[] => []);
+        const samples = lines.map((own) => own.map((): number[] => []));
         for (let i = 0; i < RUNS; i++) {
-          await server.reset();
-          const figures = await timeOnce(browser, timing, rate, server.base);
-          if (Number.isNaN(figures[0])) lostRuns += 1;
-          lines.forEach((_, n) => samples[n]!.push(figures[n] ?? Number.NaN));
+          // each round starts with the next timing of the batch, so none is always first
+          for (let k = 0; k < batch.length; k++) {
+            const t = (i + k) % batch.length;
+            await server.reset();
+            const figures = await timeOnce(browser, batch[t]!, rate, server.base);
+            if (Number.isNaN(figures[0])) lostRuns[t]! += 1;
+            lines[t]!.forEach((_, n) => samples[t]![n]!.push(figures[n] ?? Number.NaN));
+          }
         }
-        lines.forEach((_, n) => {
-          const ended = samples[n]!.filter((x) => !Number.isNaN(x));
-          medians[n]!.push(ended.length ? median(ended) : Number.NaN);
-        });
+        lines.forEach((own, t) =>
+          own.forEach((_, n) => {
+            const ended = samples[t]![n]!.filter((x) => !Number.isNaN(x));
+            medians[t]![n]!.push(ended.length ? median(ended) : Number.NaN);
+          }),
+        );
       }
-      lines.forEach((line, n) => console.log(tableLine(line, medians[n]!, lostRuns)));
+      lines.forEach((own, t) =>
+        own.forEach((line, n) => console.log(tableLine(line, medians[t]![n]!, lostRuns[t]!))),
+      );
     }
     await server.reset();
     await memoryTable(browser, server.base);

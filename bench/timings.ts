@@ -25,6 +25,11 @@ export interface TimingLine {
 export interface Timing extends TimingLine {
   /** Further figures of the same runs, each on a line of its own below this one. */
   parts?: TimingLine[];
+  /**
+   * Timings of one group are measured in turns, a run of each in every round: a line and the
+   * floor or reference it is read against then share the machine's moment, which drifts.
+   */
+  group?: string;
   /** Milliseconds of one run: one figure, or this line's and then one per part. */
   run(page: Page, base: string): Promise<number | number[]>;
 }
@@ -112,15 +117,17 @@ export const TIMINGS: Timing[] = [
     name: 'host navigation → home grid with hot goods (visitor)',
     budget: '≤ 350 at 4×',
     limit4x: 350,
+    group: 'first card',
     async run(page, base) {
       await page.goto(device(base), { waitUntil: 'commit' });
       return waitInWindow(page, 'app_index_home', '.goods-card');
     },
   },
-  FLOOR_CARD,
+  { ...FLOOR_CARD, group: 'first card' },
   {
     name: 'plain single-page Vue + Vant app: navigation → first menu (reference)',
     budget: 'the first card comes ahead of it',
+    group: 'first card',
     async run(page) {
       await page.goto(await referenceApp(), { waitUntil: 'commit' });
       return page.evaluate(
@@ -159,12 +166,14 @@ export const TIMINGS: Timing[] = [
     name: 'login tap → all tab windows loaded (kehu, 5 tabs)',
     budget: '≤ 400 at 4×',
     limit4x: 400,
+    group: 'sign-in',
     run: (page, base) => loginTap(page, base, 'tabs'),
   },
-  FLOOR_LOGIN,
+  { ...FLOOR_LOGIN, group: 'sign-in' },
   {
     name: 'login tap → the user centre, shown next, names the account (kehu)',
     budget: '—',
+    group: 'sign-in',
     run: (page, base) => loginTap(page, base, 'user'),
   },
   ...CATALOGUE_TIMINGS,
