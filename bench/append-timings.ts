@@ -7,6 +7,7 @@ import type { Frame, Page, Route } from '@playwright/test';
 import { FLOOR_FETCH } from './floor.ts';
 import type { Timing, TimingLine } from './timings.ts';
 import { openFromLaunch, recordRow, until } from './records-timing.ts';
+import { OPEN_BUDGET } from './budgets.ts';
 
 const PAGE = 10;
 
@@ -278,8 +279,7 @@ const openTimings: Timing[] = CASES.flatMap((one) =>
     : [
         {
           name: `open window → first content (${one.screen}, rows shown)`,
-          budget: '≤ 200 at 4×',
-          limit4x: 200,
+          ...OPEN_BUDGET,
           async run(page: Page, base: string) {
             await withStorage(page, one.storage);
             await page.route(`**/ovra/${one.endpoint}*`, (route: Route) =>

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { startEnded } from './start.ts';
 import type { Timing } from './timings.ts';
 import { device, warmed } from './spare.ts';
+import { OPEN_BUDGET } from './budgets.ts';
 
 const win = (page: Page, id: string) => page.frameLocator(`iframe[name="${id}"]`);
 
@@ -46,8 +47,7 @@ function tapToContent(page: Page, from: string, tap: string, to: string, selecto
 export const CARRIAGE_TIMINGS: Timing[] = [
   {
     name: 'tap 直接生成承运 → entry window with its line',
-    budget: '≤ 200 at 4×',
-    limit4x: 200,
+    ...OPEN_BUDGET,
     async run(page, base) {
       await salesTab(page, base);
       return tapToContent(

@@ -4,6 +4,7 @@ import { startEnded } from './start.ts';
 import type { Timing } from './timings.ts';
 import { device, warmed } from './spare.ts';
 import { appended, appendWork, frameOf } from './append-timings.ts';
+import { OPEN_BUDGET } from './budgets.ts';
 
 async function startHome(page: Page, base: string): Promise<void> {
   await page.goto(device(base));
@@ -17,8 +18,7 @@ async function startHome(page: Page, base: string): Promise<void> {
 export const CATALOGUE_TIMINGS: Timing[] = [
   {
     name: 'tap card → detail content (name and price shown)',
-    budget: '≤ 200 at 4×',
-    limit4x: 200,
+    ...OPEN_BUDGET,
     async run(page, base) {
       await startHome(page, base);
       return page.evaluate(

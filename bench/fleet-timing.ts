@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { Timing } from './timings.ts';
 import { device, warmed } from './spare.ts';
+import { OPEN_BUDGET } from './budgets.ts';
 
 async function carrierHome(page: Page, base: string): Promise<void> {
   await page.goto(device(base));
@@ -23,8 +24,7 @@ export const FLEET_TIMINGS: Timing[] = (
   ] as const
 ).map(([id, label]) => ({
   name: `open window → first content (${label}, rows shown)`,
-  budget: '≤ 200 at 4×',
-  limit4x: 200,
+  ...OPEN_BUDGET,
   async run(page: Page, base: string) {
     await carrierHome(page, base);
     return page.evaluate(

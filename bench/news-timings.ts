@@ -2,12 +2,12 @@
 import { startEnded } from './start.ts';
 import type { Timing } from './timings.ts';
 import { device, warmed } from './spare.ts';
+import { OPEN_BUDGET } from './budgets.ts';
 
 export const NEWS_TIMINGS: Timing[] = [
   {
     name: 'tap notice → article content (heading and body shown)',
-    budget: '≤ 200 at 4×',
-    limit4x: 200,
+    ...OPEN_BUDGET,
     async run(page, base) {
       await page.goto(device(base));
       await page.locator('.rt-splash').waitFor({ state: 'hidden' });

@@ -5,6 +5,7 @@
 import type { Page, Route } from '@playwright/test';
 import type { Timing } from './timings.ts';
 import { device, warmed } from './spare.ts';
+import { OPEN_BUDGET } from './budgets.ts';
 
 const answer = (resultObject: unknown) => ({
   status: 200,
@@ -99,8 +100,7 @@ export function until(page: Page, id: string, selector: string, from: number): P
 export const RECORD_TIMINGS: Timing[] = [
   {
     name: 'carriage details: open → gate pass and 7 flow steps shown',
-    budget: '≤ 200 at 4×',
-    limit4x: 200,
+    ...OPEN_BUDGET,
     async run(page, base) {
       await page.route('**/ovra/mobile/tran/tranDetail*', (route: Route) => route.fulfill(answer(DETAIL)));
       await page.route('**/ovra/mobile/tran/tranFlow*', (route: Route) => route.fulfill(answer(FLOW)));
@@ -118,8 +118,7 @@ export const RECORD_TIMINGS: Timing[] = [
   },
   {
     name: 'carriage records list: open → 10 rows shown',
-    budget: '≤ 200 at 4×',
-    limit4x: 200,
+    ...OPEN_BUDGET,
     async run(page, base) {
       await page.route('**/ovra/mobile/tran/tranlist*', (route: Route) =>
         route.fulfill(answer({ count: 25, list: LINES })),

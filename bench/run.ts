@@ -1,6 +1,6 @@
 /**
  * Prints the budget table: bytes each window loads, timings in headless Chromium
- * at 1× and 4× CPU throttling (medians), JS heap, bytes on the wire and Lighthouse scores. Needs a build (`npm run bench` makes one).
+ * at 1× and 4× CPU throttling, and at 10× where a line has a goal there (medians), JS heap, bytes on the wire and Lighthouse scores. Needs a build (`npm run bench` makes one).
  */
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -15,9 +15,12 @@ import { wireTable } from './wire.ts';
 const dist = join(import.meta.dirname, '..', 'dist');
 const port = Number(process.env.BENCH_PORT ?? 8199);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-/** Only the timings whose name holds this text (all when unset). */
-const ONLY = process.env.BENCH_ONLY ?? '';
+/** Only the timings whose name holds one of these texts, split by `|` (all when unset). */
+const ONLY = (process.env.BENCH_ONLY ?? '').split('|');
 const RATES = [1, 4];
+/** A slow phone: only the lines with a goal there are measured at it. */
+const SLOW = 10;
+const COLUMNS = [...RATES, SLOW];
 
 const kb = (n: number) => (n / 1024).toFixed(1);
 
@@ -106,11 +109,16 @@ function inTurns(timings: Timing[]): Timing[][] {
 }
 
 function tableLine(line: TimingLine, medians: number[], lostRuns: number): string {
-  const at4 = medians[RATES.indexOf(4)];
+  const goals: [number | undefined, number | undefined][] = [
+    [line.limit4x, medians[COLUMNS.indexOf(4)]],
+    [line.limit10x, medians[COLUMNS.indexOf(SLOW)]],
+  ];
+  const judged = goals.filter(([limit, at]) => limit !== undefined && at !== undefined && !Number.isNaN(at));
   const verdict =
-    line.limit4x === undefined || at4 === undefined ? '' : at4 <= line.limit4x ? ' met' : ' **missed**';
+    judged.length === 0 ? '' : judged.every(([limit, at]) => at! <= limit!) ? ' met' : ' **missed**';
   const lost = lostRuns ? ` (${lostRuns} runs failed or did not end in ${RUN_BOUND_MS / 1000} s)` : '';
-  return `| ${line.name} | ${medians.map((m) => m.toFixed(0)).join(' | ')} | ${line.budget}${verdict}${lost} |`;
+  const cells = medians.map((m) => (Number.isNaN(m) ? '—' : m.toFixed(0)));
+  return `| ${line.name} | ${cells.join(' | ')} | ${line.budget}${verdict}${lost} |`;
 }
 
 async function timingTable(): Promise<void> {
@@ -118,18 +126,19 @@ async function timingTable(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromePath(), args: chromeArgs() });
   try {
     console.log(`\nTimings (ms, median of ${RUNS}; the lines of a group measured in turns)\n`);
-    console.log(`| measure | ${RATES.map((r) => `${r}× CPU`).join(' | ')} | budget |`);
-    console.log(`|---|${RATES.map(() => '---:').join('|')}|---|`);
-    for (const batch of inTurns(TIMINGS.filter((t) => t.name.includes(ONLY)))) {
+    console.log(`| measure | ${COLUMNS.map((r) => `${r}× CPU`).join(' | ')} | budget |`);
+    console.log(`|---|${COLUMNS.map(() => '---:').join('|')}|---|`);
+    for (const batch of inTurns(TIMINGS.filter((t) => ONLY.some((text) => t.name.includes(text))))) {
       const lines = batch.map((timing) => [timing, ...(timing.parts ?? [])]);
       const medians = lines.map((own) => own.map((): number[] => []));
       const lostRuns = batch.map(() => 0);
-      for (const rate of RATES) {
+      for (const rate of COLUMNS) {
         const samples = lines.map((own) => own.map((): number[] => []));
-        for (let i = 0; i < RUNS; i++) {
+        const measured = batch.flatMap((timing, t) => (rate !== SLOW || timing.limit10x ? [t] : []));
+        for (let i = 0; i < RUNS && measured.length > 0; i++) {
           // each round starts with the next timing of the batch, so none is always first
-          for (let k = 0; k < batch.length; k++) {
-            const t = (i + k) % batch.length;
+          for (let k = 0; k < measured.length; k++) {
+            const t = measured[(i + k) % measured.length]!;
             await server.reset();
             const figures = await timeOnce(browser, batch[t]!, rate, server.base);
             if (Number.isNaN(figures[0])) lostRuns[t]! += 1;

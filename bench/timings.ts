@@ -14,12 +14,15 @@ import { device, warmed } from './spare.ts';
 import { referenceApp } from './reference.ts';
 import { FLOOR_CARD, FLOOR_LOGIN } from './floor.ts';
 import { startEnded } from './start.ts';
+import { OPEN_BUDGET } from './budgets.ts';
 
 export interface TimingLine {
   name: string;
   budget: string;
   /** The goal at 4× CPU in ms; a median above it is marked as missed. */
   limit4x?: number;
+  /** The goal at 10× CPU in ms; a line that has one is also measured at 10×. */
+  limit10x?: number;
 }
 
 export interface Timing extends TimingLine {
@@ -144,8 +147,7 @@ export const TIMINGS: Timing[] = [
   },
   {
     name: 'open window → first content (login screen)',
-    budget: '≤ 200 at 4×',
-    limit4x: 200,
+    ...OPEN_BUDGET,
     async run(page, base) {
       await page.goto(device(base, '/fixtures/launch.html'));
       await page.frameLocator('iframe[name="ovra"]').locator('#id').waitFor();
