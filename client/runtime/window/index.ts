@@ -174,8 +174,8 @@ const becoming: ((path: string) => void)[] = [];
 
 /**
  * Runs `listener` when this warm spare turns into the page at `path` (a path from the site's
- * root), once the page's parameters are set and before its modules are fetched: what the page
- * will ask the server for first can be sent while they load.
+ * root), once the page's parameters are set and its modules asked for: what the page will ask
+ * the server for first can be sent while they load.
  */
 export function onBecome(listener: (path: string) => void): void {
   becoming.push(listener);
@@ -193,15 +193,6 @@ async function become(url: string): Promise<void> {
     if (target.origin !== location.origin) throw new Error('not an app page');
     const assets = await assetsOf(target);
     if (assets.entries.length === 0) throw new Error('no entry module');
-    history.replaceState(null, '', target.href);
-    document.title = assets.title;
-    for (const listener of becoming) {
-      try {
-        listener(target.pathname);
-      } catch (error) {
-        log('a listener of the warm window failed:', error instanceof Error ? error.message : error);
-      }
-    }
     const have = new Set(
       [...document.querySelectorAll<HTMLLinkElement>('link[href]')].map((link) => link.href),
     );
@@ -221,7 +212,17 @@ async function become(url: string): Promise<void> {
     // the entry is fetched beside the styles; it runs once they are in
     for (const href of [...assets.entries, ...assets.preloads]) add('modulepreload', href);
     for (const href of assets.styles) add('stylesheet', href);
+    // the modules first: their load, compile and run is the longer way to the first content
     document.head.append(links);
+    history.replaceState(null, '', target.href);
+    document.title = assets.title;
+    for (const listener of becoming) {
+      try {
+        listener(target.pathname);
+      } catch (error) {
+        log('a listener of the warm window failed:', error instanceof Error ? error.message : error);
+      }
+    }
     // the page is drawn styled from its first frame
     await Promise.all(styles);
     for (const entry of assets.entries) await import(/* @vite-ignore */ new URL(entry, target).href);
