@@ -40,16 +40,16 @@ function bytesTable(): void {
   );
   console.log('| page | JS raw | JS gz | CSS raw | CSS gz | extra JS gz | own JS gz |');
   console.log('|---|---:|---:|---:|---:|---:|---:|');
+  let largest = 0;
   for (const p of pages) {
     const extra = measure(p.files.filter((f) => !shared.has(f)));
     const own = measure(p.files.filter((f) => !started.has(f)));
+    if (!first.includes(p.page) && p.page !== 'pages/spare.html') largest = Math.max(largest, own.jsGz);
     const verdict = own.jsGz / 1024 <= SCREEN_JS_GZ_KB ? '' : ' **missed**';
     console.log(
       `| ${p.page} | ${kb(p.jsRaw)} | ${kb(p.jsGz)} | ${kb(p.cssRaw)} | ${kb(p.cssGz)} | ${kb(extra.jsGz)} | ${kb(own.jsGz)}${verdict} |`,
     );
   }
-  const screens = pages.filter((p) => !first.includes(p.page) && p.page !== 'pages/spare.html');
-  const largest = Math.max(...screens.map((p) => measure(p.files.filter((f) => !started.has(f))).jsGz));
   console.log(
     `| **host + launch + home** | ${kb(start.jsRaw)} | ${kb(start.jsGz)} | ${kb(start.cssRaw)} | ${kb(start.cssGz)} | budget ≤ 55 JS gz: ${start.jsGz / 1024 <= 55 ? 'met' : '**missed**'} | |`,
   );
