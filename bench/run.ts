@@ -97,6 +97,13 @@ async function timeOnce(browser: Browser, timing: Timing, rate: number, base: st
   }
 }
 
+/** The timings BENCH_ONLY names, each with the rest of its group: a line is read against its floor. */
+function chosenTimings(): Timing[] {
+  const named = TIMINGS.filter((t) => ONLY.some((text) => t.name.includes(text)));
+  const groups = new Set(named.flatMap((t) => (t.group === undefined ? [] : [t.group])));
+  return TIMINGS.filter((t) => named.includes(t) || (t.group !== undefined && groups.has(t.group)));
+}
+
 /** Consecutive timings of one group form one batch, measured in turns; every other timing is a batch of its own. */
 function inTurns(timings: Timing[]): Timing[][] {
   const batches: Timing[][] = [];
@@ -128,7 +135,7 @@ async function timingTable(): Promise<void> {
     console.log(`\nTimings (ms, median of ${RUNS}; the lines of a group measured in turns)\n`);
     console.log(`| measure | ${COLUMNS.map((r) => `${r}× CPU`).join(' | ')} | budget |`);
     console.log(`|---|${COLUMNS.map(() => '---:').join('|')}|---|`);
-    for (const batch of inTurns(TIMINGS.filter((t) => ONLY.some((text) => t.name.includes(text))))) {
+    for (const batch of inTurns(chosenTimings())) {
       const lines = batch.map((timing) => [timing, ...(timing.parts ?? [])]);
       const medians = lines.map((own) => own.map((): number[] => []));
       const lostRuns = batch.map(() => 0);
