@@ -12,11 +12,13 @@ import { askAhead } from './firstAsks';
 import { request } from './request';
 import { core } from './windowCore';
 import { usePagedList } from './screenLoads';
-// the sanitiser of formatted text (goods details, news), which those screens otherwise fetch
-// and evaluate while their first reply is on its way
-import 'dompurify';
+// formatted text (goods details, news) with its sanitiser, which those screens otherwise fetch,
+// evaluate and first run while their first reply is on its way
+import DOMPurify from 'dompurify';
+import { warmSanitiser } from './RichText.vue';
 
 onBecome((path) => askAhead(core, path));
+warmSanitiser(DOMPurify);
 
 // Held by the document: the bundler drops a module that has no effect of its own from an
 // import that uses none of its exports.
