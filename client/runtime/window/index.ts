@@ -152,9 +152,12 @@ window.addEventListener('message', (event: MessageEvent) => {
   }
 });
 
+// read as the window starts, in the idle moment a spare is made in, not when it turns into a screen
+const pageTable = readPageTable(document);
+
 /** What page `target` loads: from the table the build wrote into the spare, else from its HTML. */
 async function assetsOf(target: URL): Promise<PageAssets> {
-  const known = pageAssets(readPageTable(document), target.pathname);
+  const known = pageAssets(pageTable, target.pathname);
   if (known) return known;
   const reply = await fetch(target.href, { credentials: 'same-origin' });
   if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
