@@ -48,6 +48,22 @@ test.describe('windows', () => {
     await expect(fresh.locator('#field')).toHaveValue('');
   });
 
+  test('a tap while the splash fades out reaches the window under it', async ({ page }) => {
+    const launch = await start(page);
+    // the splash as it stands in the moment it fades, which is too short to catch on its own
+    await page.locator('.rt-splash').evaluate((splash: HTMLElement) => {
+      splash.hidden = false;
+      splash.classList.add('rt-leaving');
+    });
+    const tapped = launch.evaluate(
+      () =>
+        new Promise<string>((resolve) => addEventListener('click', (e) => resolve((e.target as Element).id))),
+    );
+    const field = (await page.frameLocator('iframe[name="ovra"]').locator('#field').boundingBox())!;
+    await page.mouse.click(field.x + field.width / 2, field.y + field.height / 2);
+    expect(await tapped).toBe('field');
+  });
+
   test('a docked tab window covers the launch window except the tab bar strip', async ({ page }) => {
     const launch = await start(page);
     await launch.evaluate(() => {
