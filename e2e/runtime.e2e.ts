@@ -55,13 +55,16 @@ test.describe('windows', () => {
       splash.hidden = false;
       splash.classList.add('rt-leaving');
     });
-    const tapped = launch.evaluate(
-      () =>
-        new Promise<string>((resolve) => addEventListener('click', (e) => resolve((e.target as Element).id))),
-    );
+    type Tapped = Window & { tapped?: Promise<string> };
+    // listening before the tap is sent, so the click cannot come first
+    await launch.evaluate(() => {
+      (window as Tapped).tapped = new Promise<string>((resolve) =>
+        addEventListener('click', (e) => resolve((e.target as Element).id), { once: true }),
+      );
+    });
     const field = (await page.frameLocator('iframe[name="ovra"]').locator('#field').boundingBox())!;
     await page.mouse.click(field.x + field.width / 2, field.y + field.height / 2);
-    expect(await tapped).toBe('field');
+    expect(await launch.evaluate(() => (window as Tapped).tapped)).toBe('field');
   });
 
   test('a docked tab window covers the launch window except the tab bar strip', async ({ page }) => {
