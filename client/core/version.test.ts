@@ -24,10 +24,15 @@ describe('compareVersion', () => {
     ['1.2.0', null, false],
     ['1.2.0', 2, false],
     ['', '1.2.0', false],
-    ['1.2.0', 'v2', false],
-    ['1.2.0', '1..2', false],
+    // A part that does not start with a number is neither greater nor smaller; its length still counts.
+    ['1.2.0', '1.x.5', true],
+    ['1.2.0', '1..2', true],
+    ['1.2.0', '1.2.0.rc1', true],
+    ['1.2.0', 'v2', true],
+    ['1.2.0', 'x.2.0', false],
+    ['1.2.0', '1.2.x', false],
     ['1.2.0', '1.2.', false],
-    ['1.2.0', 'abc', false],
+    ['1.2.x', '1.2.0', false],
   ])('%j → %j is newer: %j', (oldv, newv, newer) => {
     expect(compareVersion(oldv, newv)).toBe(newer);
   });
@@ -83,7 +88,7 @@ describe('update check', () => {
     ['refused', () => result(1, undefined, 'x'), '检查版本更新失败'],
     ['no version', () => result(0, { product: 'Lumeva' }), undefined],
     ['empty version', () => record({ version: '' }), undefined],
-    ['garbage version', () => record({ version: 'v2' }), undefined],
+    ['the running version', () => record({ version: '1.2.0' }), undefined],
     ['no record', () => ok({ resultCode: 0 }), undefined],
   ])('%s: no dialog, and the failures are fetched again', async (_name, answer, line) => {
     const { platform, control } = setup(answer);

@@ -25,24 +25,19 @@ const leadingNumber = (part: string): number | undefined => {
   return digits === undefined ? undefined : Number(digits);
 };
 
-/** A version text every part of which starts with a number; "v2" or "1..2" is none. */
-const parts = (text: string): string[] | undefined => {
-  const split = text.split('.').slice(0, MAX_PARTS);
-  return split.every((part) => leadingNumber(part) !== undefined) ? split : undefined;
-};
-
 /** True when `newv` counts as newer than `oldv`. A part with more characters always counts as newer. */
 export function compareVersion(oldv: unknown, newv: unknown, console?: Console): boolean {
   console?.log(`比较版本大小:oldv=${String(oldv)};newv=${String(newv)}`);
   if (typeof oldv !== 'string' || typeof newv !== 'string' || oldv === '' || newv === '') return false;
-  const older = parts(oldv);
-  const newer = parts(newv);
-  if (!older || !newer) return false;
+  const older = oldv.split('.').slice(0, MAX_PARTS);
+  const newer = newv.split('.').slice(0, MAX_PARTS);
   for (let i = 0; i < Math.min(older.length, newer.length); i++) {
     const [o, n] = [older[i]!, newer[i]!];
-    const [on, nn] = [leadingNumber(o)!, leadingNumber(n)!];
-    if (nn > on || n.length > o.length) return true;
-    if (nn < on) return false;
+    // A part without a leading number is neither greater nor smaller; only its length counts.
+    const [on, nn] = [leadingNumber(o), leadingNumber(n)];
+    const comparable = on !== undefined && nn !== undefined;
+    if ((comparable && nn > on) || n.length > o.length) return true;
+    if (comparable && nn < on) return false;
   }
   return newer.length > older.length && newv.startsWith(oldv);
 }
