@@ -138,6 +138,25 @@ describe('loading and pricing', () => {
     expect(total()).toBe('24.7500');
   });
 
+  it('keeps a later choice when an earlier re-pricing of the same section is refused', async () => {
+    const answers: ((outcome: HttpOutcome) => void)[] = [];
+    routes['mobile/jygl/order/checkPrice'] = () => new Promise((resolve) => answers.push(resolve));
+    await mountCart();
+    rowOf('thdz', '一号库').click();
+    await settle();
+    rowOf('thdz', '二号库').click();
+    await settle();
+    answers[0]!(result(1, null, '一号库暂停提货'));
+    await settle();
+    answers[1]!(result(0, CART.jyglOrder[0]!.jyglOrderBBeanList));
+    await settle();
+    expect(platform.alerts).toEqual(['一号库暂停提货']);
+    expect($('#thdz .van-cell__value').textContent).toBe('二号库');
+    submit().click();
+    await settle();
+    expect(sent('mobile/jygl/order/pushOrder')[0]!.data).toMatchObject({ thdz: 'T2' });
+  });
+
   it('shows the lines with the total in four decimals', async () => {
     await mountCart();
     expect(quantities().map((field) => field.value)).toEqual(['2', '3']);
