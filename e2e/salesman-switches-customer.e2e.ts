@@ -102,3 +102,18 @@ test('a switch that cannot reach the server says so and leaves the window open',
   await expect(app.frameElement('app_my-customers')).toBeVisible();
   expect((await storedCustomer(page)).id).toBe('21');
 });
+
+test('the customer last switched to is the one acted for after each restart', async ({ app, page }) => {
+  await app.start();
+  await app.signIn('yewuyuan');
+  // the second restart signs in with the record the first one kept, from before the second switch
+  for (const name of ['无锡锡材塑胶科技有限公司', '苏州佳禾清洗科技有限公司']) {
+    const screen = await openCustomers(app);
+    await screen.getByRole('button', { name }).click();
+    await expect(app.frameElement('app_my-customers')).toHaveCount(0);
+    await app.start();
+    await app.tab('用户中心').click();
+    await expect(app.win('app_user_home').locator('#info_proxycustomer')).toHaveText(name);
+    expect((await storedCustomer(page)).name).toBe(name);
+  }
+});

@@ -111,6 +111,17 @@ describe('switching the customer acted for', () => {
     });
   });
 
+  it('keeps a switch through the automatic sign-ins that follow, which ask for the customer before it', async () => {
+    const auto = (asked: string) =>
+      loginAs(app, 'yewuyuan', { loginState: '2', proxyCustomer: asked, autoLogin: 'true' });
+    // the device's sign-in record holds the customer it acted for when it last signed in: 21
+    await call('yewuyuan', `persons/${ID.yewuyuan}/changeproxycustomer`, { proxyCustomer: '24' });
+    for (const asked of ['21', '24']) {
+      const next = await auto(asked);
+      expect((next.body.resultObject as { proxyCustomer: { id: string } }).proxyCustomer.id).toBe('24');
+    }
+  });
+
   it.each([
     ['yewuyuan', { proxyCustomer: '26' }, 'POST', '您无权代理该客户'],
     ['yewuyuan', { proxyCustomer: '31' }, 'POST', '您无权代理该客户'],

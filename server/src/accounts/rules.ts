@@ -210,13 +210,15 @@ export function accountsRules({ units, persons, accounts, now, transaction }: Ac
     },
 
     /**
-     * The customer a person acts for at sign-in: a customer's own unit; for a salesman the one asked
-     * for when he may act for it, else his default, else his first; nobody for the other types.
+     * The customer a person acts for at sign-in: a customer's own unit; for a salesman his last
+     * choice, else the one asked for, else his first; nobody for the other types. The id an
+     * automatic sign-in asks for is the one the device held when it last signed in, so it is older
+     * than any switch made since.
      */
     resolveProxyCustomer(person: Person, requested?: string): OrgUnit | undefined {
       if (person.type === USER_TYPE.customer) return ownUnit(person);
       if (person.type !== USER_TYPE.salesman) return undefined;
-      for (const id of [requested, person.defaultProxyId]) {
+      for (const id of [person.defaultProxyId, requested]) {
         if (id && units.mayActFor(person.id, id)) return units.byId(id);
       }
       return units.proxyCustomersOf(person.id)[0];

@@ -108,21 +108,31 @@ describe('login', () => {
     },
   );
 
+  // his last choice is seeded as his first customer, 21
   it.each([
-    ['yewuyuan', '23', '23'],
-    ['yewuyuan', '26', '21'], // not one of his customers
-    ['yewuyuan', '31', '21'], // a carrier, not a customer
-    ['yewuyuan', '', '21'],
-    ['yewuyuan', 'null', '21'],
-    ['kehu', '22', '21'], // a customer always acts for itself
-  ])('on automatic sign-in of %s with proxyCustomer %j acts for %s', async (username, asked, expected) => {
-    const { body } = await loginAs(app, username, {
-      loginState: '1',
-      proxyCustomer: asked,
-      autoLogin: 'true',
-    });
-    expect(body.resultObject).toMatchObject({ proxyCustomer: { id: expected } });
-  });
+    ['yewuyuan', '23', 'seeded', '21'], // the id the device held at its last sign-in, older than his choice
+    ['yewuyuan', '23', null, '23'],
+    ['yewuyuan', '23', '26', '23'], // his last choice is no longer one of his customers
+    ['yewuyuan', '26', 'seeded', '21'], // not one of his customers
+    ['yewuyuan', '31', 'seeded', '21'], // a carrier, not a customer
+    ['yewuyuan', '', 'seeded', '21'],
+    ['yewuyuan', 'null', 'seeded', '21'],
+    ['kehu', '22', 'seeded', '21'], // a customer always acts for itself
+  ])(
+    'on automatic sign-in of %s with proxyCustomer %j and last choice %j acts for %s',
+    async (username, asked, lastChoice, expected) => {
+      if (lastChoice !== 'seeded')
+        app.services.store
+          .sql(`UPDATE persons SET default_proxy_id = ? WHERE username = ?`)
+          .run(lastChoice, username);
+      const { body } = await loginAs(app, username, {
+        loginState: '1',
+        proxyCustomer: asked,
+        autoLogin: 'true',
+      });
+      expect(body.resultObject).toMatchObject({ proxyCustomer: { id: expected } });
+    },
+  );
 
   it('gives carriers no proxy customer even when one is asked for', async () => {
     const { body } = await loginAs(app, 'chengyun', { proxyCustomer: '21' });
