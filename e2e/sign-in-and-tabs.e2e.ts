@@ -61,6 +61,21 @@ test('a sign-in whose connection breaks leaves the login button working', async 
   expect(await app.tabLabels()).toContain('订单');
 });
 
+test('a restart that cannot reach the server opens the login window; closing it signs in as visitor', async ({
+  app,
+  page,
+  request,
+}) => {
+  await app.start();
+  await admin(request, 'fault', { path: 'mobile/home/login', kind: 'drop', count: 1 });
+  await page.reload();
+  await app.dismissAlert('登录失败:无法连接服务器');
+  await app.win('app_login').getByRole('button', { name: '返回' }).click();
+  await expect(app.frameElement('app_index_home')).toBeVisible({ timeout: 15_000 });
+  expect(await app.tabLabels()).toEqual(['首页', '发现', '用户中心']);
+  await expect(app.tab('首页')).toHaveAttribute('aria-selected', 'true');
+});
+
 for (const [account, tabs] of TABS_BY_ACCOUNT) {
   test(`${account} signs in and gets the tabs of its roles`, async ({ app }) => {
     await app.start();

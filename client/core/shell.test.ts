@@ -220,6 +220,19 @@ describe('tab shell', () => {
     expect(platform.windowList.get('app_index_home')?.visible).toBe(true);
   });
 
+  it('closing the login window after a start that could not reach the server signs in as visitor, whatever an earlier run stored', async () => {
+    const { shell, platform, bar, core } = setup(ALL_ROLES, false);
+    core.app.setState({ loginState: 2 });
+    platform.setHttp(() => fail());
+    await shell.initApp();
+    platform.setHttp(() => result(0, { type: -1, roles: VISITOR }));
+    platform.windows.close('app_login');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(platform.requests[1]?.data).toMatchObject({ isvisitors: 1 });
+    expect(ids(bar)).toEqual(['app_index_home', 'app_discover_home', 'app_user_home']);
+    expect(platform.windowList.get('app_index_home')?.visible).toBe(true);
+  });
+
   it('a failed start opens the login window, closes the splash screen and the home loaded ahead', async () => {
     const { shell, platform } = setup(ALL_ROLES, false);
     platform.setHttp(() => fail());

@@ -212,7 +212,9 @@ export function createShell(
       windows.prepare(SIGN_IN_TABS);
       windows.on('app_login', 'close', () => {
         if (!signedInUser()) windows.prepare(0);
-        if (!app.isLogined()) {
+        // Before any build the stored "signed in" is an earlier run's: a start whose sign-in could
+        // not reach the server keeps it, and without tabs nothing else would sign in.
+        if (!app.isLogined() || !table) {
           void app.loginAsVisitors(() => {
             shell.initWebView();
             shell.activeFooter(HOME);
