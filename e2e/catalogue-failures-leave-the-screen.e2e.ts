@@ -40,14 +40,16 @@ test('a page that fails to load keeps the cards shown, and the next pull-up load
   const list = app.win('app_goodslist');
   const cards = list.locator('article.goods-card');
   await expect(cards).toHaveCount(10);
-  await page.waitForTimeout(1200);
+  // a pull-up is taken only once the last one has ended
+  const ended = () => expect(list.locator('.lm-pull__list')).not.toHaveAttribute('aria-busy', 'true');
+  await ended();
   await admin(request, 'fault', { path: 'mobile/material/goodsByMclass', kind: '500' });
   const scrollDown = async () =>
     (await windowFrame(page, 'app_goodslist')).evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   await scrollDown();
   await app.dismissAlert('数据获取失败');
   await expect(cards).toHaveCount(10);
-  await page.waitForTimeout(1200);
+  await ended();
   await list.getByText('点击加载更多').click();
   await expect(cards).toHaveCount(20);
 });

@@ -105,10 +105,12 @@ test('two back presses within a second quit the app; a second apart they only to
   app,
   page,
 }) => {
+  // the device's clock, so that "a second apart" needs no wait
+  await page.clock.install();
   await app.start();
   await page.locator('body').press('Escape');
   await expect(app.toast('再按一次退出应用')).toBeVisible();
-  await page.waitForTimeout(1300);
+  await page.clock.fastForward(1300);
   await page.locator('body').press('Escape');
   await expect(page.locator('.rt-quit')).toBeHidden();
   await page.locator('body').press('Escape');
