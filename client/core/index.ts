@@ -6,7 +6,7 @@ import { createPipeline, type Pipeline } from './pipeline';
 import { createPullUtil, type PullUtil } from './paging';
 import { createRest, type Rest } from './rest';
 import { callLaunch } from './operations';
-import { createSession, type Session } from './session';
+import { createSession, unanswered, type Session } from './session';
 
 export interface CoreSettings {
   /** Absolute server root URL ending with `ovra/`. */
@@ -52,10 +52,13 @@ export function createCore(platform: Platform, settings: CoreSettings): Core {
         (resolve) =>
           void app.autoLogin(
             () => resolve(true),
-            () => {
+            (reply) => {
+              // Without the server's answer the saved account may well still sign in: it stays,
+              // and the next request that meets the lapse tries again.
+              if (unanswered(reply)) void platform.dialogs.alert('登录失败:无法连接服务器');
               // The saved account no longer signs in (its password changed elsewhere, say):
               // the launch window signs the user out and opens the login screen.
-              void callLaunch(platform, 'sessionLapsed');
+              else void callLaunch(platform, 'sessionLapsed');
               resolve(false);
             },
             { quiet: true },

@@ -233,3 +233,30 @@ describe('a sign-in and the requests of other windows', () => {
     expect(sent.filter((url) => url.endsWith('login'))).toHaveLength(1);
   });
 });
+
+describe('a silent re-login that fails', () => {
+  it.each([
+    ['breaks off', () => fail(), ['登录失败:无法连接服务器'], []],
+    ['times out', () => fail('timeout'), ['登录失败:无法连接服务器'], []],
+    ['is refused', () => result(1, null, '用户名或密码错误'), [], ['sessionLapsed']],
+  ])(
+    'whose sign-in %s: the request settles as lapsed; only a refusal signs out',
+    async (_name, login, alerts, launchCalls) => {
+      const { core, platform, app } = setup();
+      app.setState({ username: 'kehu', password: 'pw', loginState: 2 });
+      await app.settled();
+      platform.setHttp((request) => (request.url.endsWith('mobile/home/login') ? login() : result(-1)));
+      const error = vi.fn();
+      const success = vi.fn();
+      await core.ajax(`${settings.serverRoot}mobile/material/buynum`, { success, error });
+      await app.settled();
+      expect(success).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledWith('lapsed', '登录已失效');
+      expect(platform.alerts).toEqual(alerts);
+      expect(platform.calls.map((c) => c.name)).toEqual(launchCalls);
+      // signing out is the launch window's: nothing here has cleared the saved account
+      expect(app.getState('username')).toBe('kehu');
+      expect(platform.vault.secret).toBe('pw');
+    },
+  );
+});

@@ -3,7 +3,14 @@
  * sign-in, visitor sign-in, automatic sign-in and sign-out. Nothing is cached in a
  * window: every read parses the stored text afresh.
  */
-import type { CredentialStore, Dialogs, KeyValueStore, Console, Push } from '../runtime/contract';
+import type {
+  CredentialStore,
+  Dialogs,
+  KeyValueStore,
+  Console,
+  Push,
+  HttpFailureKind,
+} from '../runtime/contract';
 import type { FormRecord } from './form';
 import type { Pipeline, ServiceResult } from './pipeline';
 import { TIMEOUT } from './pipeline';
@@ -42,6 +49,19 @@ export type Callback = (reply: ServiceResult) => void;
 export interface LoginOptions {
   /** No alert of its own on failure: a silent re-login's caller tells the user what happened. */
   quiet?: boolean;
+}
+
+const TRANSPORT_KINDS: Record<HttpFailureKind, true> = {
+  timeout: true,
+  network: true,
+  http: true,
+  parse: true,
+  'invalid-url': true,
+};
+
+/** A failed sign-in that never had the server's answer: its failure callback gets the failure kind as code. */
+export function unanswered(reply: ServiceResult): boolean {
+  return typeof reply.resultCode === 'string' && Object.hasOwn(TRANSPORT_KINDS, reply.resultCode);
 }
 
 const STATE = '$state';
