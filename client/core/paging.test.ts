@@ -214,3 +214,39 @@ describe('a reset while a page is under way', () => {
     expect(ctl.log).toEqual(['reset']);
   });
 });
+
+describe('a pull-down while a pull-up is under way', () => {
+  it.each([
+    ['the pull-up answers first', ['up', 'down']],
+    ['the pull-down answers first', ['down', 'up']],
+  ] as const)('keeps the list in order when %s', async (_name, order) => {
+    const { pull, platform } = listServer(25);
+    const rows: { id: number }[] = [];
+    const load = () =>
+      pull.pagedRequest('u', {
+        data: {},
+        success: (reply) =>
+          pull.pullRefreshRows(rows, (reply.resultObject as { list: { id: number }[] }).list, (r) => r.id),
+      });
+    await load();
+    // the server holds each answer until told, and has gained two records at the top meanwhile
+    const held: Record<string, () => void> = {};
+    platform.setHttp((req) => {
+      const start = Number(req.data?.start);
+      const ids = Array.from({ length: 10 }, (_, i) => start + i - 2);
+      return new Promise((resolve) => {
+        held[start === 0 ? 'down' : 'up'] = () =>
+          resolve(result(0, { count: 27, list: ids.map((id) => ({ id })) }));
+      });
+    });
+    pull.pullType = 'up';
+    const up = load();
+    pull.pullType = 'down';
+    const down = load();
+    for (const direction of order) {
+      held[direction]!();
+      await (direction === 'up' ? up : down);
+    }
+    expect(rows.map((r) => r.id)).toEqual([-2, -1, ...Array.from({ length: 18 }, (_, i) => i)]);
+  });
+});

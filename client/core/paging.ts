@@ -60,6 +60,11 @@ export class PullObject {
   private pendingReset = false;
   /** Counts resets: a reply to a request sent before the last reset belongs to a list that is gone. */
   private generation = 0;
+  /**
+   * The direction of the page whose reply is being handled: a pull-up's rows go below even when a
+   * pull-down started while it was under way, and the reverse.
+   */
+  private replying: PullType | undefined;
 
   constructor(
     readonly selecter: string,
@@ -150,7 +155,12 @@ export class PullObject {
         if (direction === 'up' || cursor.index === 0) cursor.next();
       }
       endPull();
-      success?.(reply);
+      this.replying = direction;
+      try {
+        success?.(reply);
+      } finally {
+        this.replying = undefined;
+      }
     };
     options.error = (kind, message) => {
       if (stale()) return;
@@ -162,7 +172,8 @@ export class PullObject {
 
   /**
    * Adds built rows to a list: after the last row on pull-up (or into an empty list),
-   * above the first row on pull-down, keeping their order. With `key`, rows whose key
+   * above the first row on pull-down, keeping their order. Within a page's reply, the
+   * direction is that of the page. With `key`, rows whose key
    * is already in the list are skipped.
    */
   pullRefreshRows<T>(list: T[] | undefined | null, rows: T[], key?: (row: T) => unknown): T[] {
@@ -177,7 +188,7 @@ export class PullObject {
         return true;
       });
     }
-    if (this.pullType === 'up' || list.length === 0) list.push(...added);
+    if ((this.replying ?? this.pullType) === 'up' || list.length === 0) list.push(...added);
     else list.unshift(...added);
     return added;
   }
