@@ -1,5 +1,6 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { test, expect, windowFrame } from './support/app';
+import { candidate, openSalesSources, SALES_ENTRY, sourceRow } from './support/carriage';
 import { addFromHome, goodsCard, openCart, SULPHURIC_ACID } from './support/orders';
 
 // What a hostile or careless record holds: no space to wrap at, no end, a right-to-left override.
@@ -110,4 +111,26 @@ test('an unbroken name, a 3,000-character model and a right-to-left override sta
   await less.click();
   await expect(more).toBeVisible();
   expect((await model.boundingBox())!.height).toBe(cut);
+});
+
+test('a unit without an end leaves the carriage quantity field its room', async ({ app, page }, testInfo) => {
+  await rewrite<Json[]>(page, 'mobile/tran/tranSaleWait', (lines) => {
+    for (const line of lines) line.unitname = UNIT;
+  });
+  await app.start();
+  await app.signIn('chengyun');
+  const home = await openSalesSources(app);
+  await sourceRow(home, 'FH20261203', '液碱').getByRole('button', { name: '直接生成承运' }).click();
+  const entry = app.win(SALES_ENTRY);
+  const line = candidate(entry, '液碱');
+  await expect(line.locator('.line__unit')).toContainText('kgkg');
+  const entryFrame = await windowFrame(page, SALES_ENTRY);
+  expect(await noSideways(entryFrame)).toBeLessThanOrEqual(0);
+  expect(await spilling(entryFrame, '.line, .line__input')).toBe(0);
+  const field = line.getByLabel('本次承运数:');
+  expect((await field.boundingBox())!.width).toBeGreaterThan(80);
+  await field.fill('1');
+  await expect(field).toHaveValue('1');
+  await line.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('carriage-entry.png') });
 });
