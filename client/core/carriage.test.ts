@@ -43,6 +43,9 @@ describe('quantity checks', () => {
   it.each([
     ['takes what is left', [line('40', '100', '60')], true],
     ['refuses a little more', [line('40.5', '100', '60')], MSG_OVER],
+    ['takes what is left in tenths', [line('2.2', '3.3', '1.1')], true],
+    ['takes what is left when sent as numbers', [line('0.2', 0.3, 0.1)], true],
+    ['refuses a thousandth more', [line('2.201', '3.3', '1.1')], MSG_OVER],
     ['refuses an empty quantity', [line('')], MSG_NOT_FILLED],
     ['refuses exactly "0"', [line('0')], MSG_NOT_FILLED],
     ['refuses text', [line('abc')], MSG_NOT_NUMBER],

@@ -3,6 +3,8 @@
  * id lists, the merge of ticked source lines, the search rule and the date field's form.
  */
 
+import { add, subtract, toDecimal, type Decimal } from './orders';
+
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /**
@@ -17,10 +19,19 @@ export function leadingNumber(text: unknown): number | undefined {
   return match ? Number(match[0]) : undefined;
 }
 
+/** The leading number as an exact decimal, so that tenths add up as they read (1.1 + 2.2 is 3.3). */
+function leadingDecimal(text: unknown): Decimal | undefined {
+  const n = leadingNumber(text);
+  if (n === undefined) return undefined;
+  const written = typeof text === 'string' ? LEADING_NUMBER.exec(text)![0] : String(n);
+  return toDecimal(written);
+}
+
 /** `a + b > c` as the save compares: false as soon as one side has no number. */
-function exceeds(parts: (number | undefined)[], ceiling: number | undefined): boolean {
+function exceeds(parts: (Decimal | undefined)[], ceiling: Decimal | undefined): boolean {
   if (ceiling === undefined || parts.some((n) => n === undefined)) return false;
-  return (parts as number[]).reduce((sum, n) => sum + n, 0) > ceiling;
+  const sum = (parts as Decimal[]).reduce(add);
+  return subtract(sum, ceiling).units > 0n;
 }
 
 export interface QuantityLine {
@@ -55,12 +66,12 @@ export function checkQuantities(lines: readonly QuantityLine[], purchase: boolea
   let lowRemainder = false;
   for (const [i, line] of lines.entries()) {
     if (line.typed === '' || line.typed === '0') return { ok: false, message: MSG_NOT_FILLED };
-    const typed = leadingNumber(line.typed);
+    const typed = leadingDecimal(line.typed);
     if (typed === undefined) return { ok: false, message: MSG_NOT_NUMBER };
-    const nnum = leadingNumber(line.nnum);
-    const onum = leadingNumber(line.onum);
+    const nnum = leadingDecimal(line.nnum);
+    const onum = leadingDecimal(line.onum);
     if (exceeds([onum, typed], nnum)) return { ok: false, message: MSG_OVER };
-    if (purchase && exceeds([onum, typed, LOW_REMAINDER], nnum)) lowRemainder = true;
+    if (purchase && exceeds([onum, typed, toDecimal(LOW_REMAINDER)], nnum)) lowRemainder = true;
     if (line.remark.includes(',')) return { ok: false, message: commaMessage('备注', i + 1) };
     if (purchase && (line.batch ?? '').includes(','))
       return { ok: false, message: commaMessage('供应商批次', i + 1) };
