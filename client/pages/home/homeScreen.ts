@@ -118,13 +118,18 @@ export function startHome(root: HTMLElement, core: Core): HomeScreen {
     );
   }
 
+  /** Counts the list loads: a list asked for since has the grid, whichever answers first. */
+  let asked = 0;
+
   async function loadList(rest: string): Promise<boolean> {
+    const mine = ++asked;
     lastList = rest;
     const ok = await send(core, { key: rest }, (reply) => {
+      if (mine !== asked) return;
       rows = goodsRows(core, goodsOf(reply), 'home');
       loaded = true;
     });
-    if (rest === lastList) failed = !ok;
+    if (mine === asked) failed = !ok;
     draw();
     return ok;
   }
