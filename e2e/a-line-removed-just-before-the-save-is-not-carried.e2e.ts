@@ -1,0 +1,56 @@
+import type { Route } from '@playwright/test';
+import { test, expect } from './support/app';
+import {
+  candidate,
+  CARRIER_FLEET,
+  chooseFleet,
+  openSalesSources,
+  SALES_ENTRY,
+  sourceRow,
+} from './support/carriage';
+
+test('a line removed just before 确定 is not carried, even while the list is still coming back', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.signIn('chengyun');
+  const home = await openSalesSources(app);
+  await sourceRow(home, 'FH20261203', '液碱').getByRole('checkbox').check();
+  await sourceRow(home, 'FH20261204', '甲醇').getByRole('checkbox').check();
+  await home.getByRole('button', { name: /合并承运单/ }).click();
+  const entry = app.win(SALES_ENTRY);
+  await expect(entry.locator('.line')).toHaveCount(2);
+  await candidate(entry, '液碱').locator('input[name="num"]').fill('10');
+  await candidate(entry, '甲醇').locator('input[name="num"]').fill('20');
+  await chooseFleet(entry, CARRIER_FLEET);
+  await expect(entry.locator('#driver')).toHaveValue('王建国');
+
+  // the list without the removed line is slow to come back
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let slow: Route | undefined;
+  await page.route('**/mobile/tran/tranSaleWait*', async (route) => {
+    slow = route;
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
+  const saved: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/mobile/tran/addTran')) saved.push(new URLSearchParams(r.postData() ?? ''));
+  });
+  await candidate(entry, '甲醇').getByRole('button', { name: '删除' }).click();
+  await expect.poll(() => slow !== undefined).toBe(true);
+  const save = entry.getByRole('button', { name: '确定' });
+  await expect(save).toBeDisabled();
+
+  release();
+  await expect(entry.locator('.line')).toHaveCount(1);
+  await expect(save).toBeEnabled();
+  await save.click();
+  await app.dismissAlert('承运单已成功提交，请返回！');
+  expect(saved).toHaveLength(1);
+  expect(saved[0]!.get('tranData')).toBe('10');
+  await expect(entry.locator('.line')).toHaveCount(1);
+});
