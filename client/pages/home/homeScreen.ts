@@ -14,7 +14,7 @@ import { createGoodsGrid } from '../shared/goodsCardView';
 import { openCart as openCartScreen, useGoodsActions } from '../shared/goodsActions';
 import { collectedRow, goodsRows, type GoodsRow } from '../shared/goodsRows';
 import { fetchBuyNum, goodsOf, send } from '../shared/catalogueRequests';
-import { openScreen } from '../shared/request';
+import { latestAsk, openScreen } from '../shared/request';
 import './home.css';
 
 type ListKey = 'hot' | 'new' | 'collect';
@@ -118,18 +118,18 @@ export function startHome(root: HTMLElement, core: Core): HomeScreen {
     );
   }
 
-  /** Counts the list loads: a list asked for since has the grid, whichever answers first. */
-  let asked = 0;
+  // a list asked for since has the grid, whichever answers first
+  const listAsk = latestAsk();
 
   async function loadList(rest: string): Promise<boolean> {
-    const mine = ++asked;
+    const latest = listAsk();
     lastList = rest;
     const ok = await send(core, { key: rest }, (reply) => {
-      if (mine !== asked) return;
+      if (!latest()) return;
       rows = goodsRows(core, goodsOf(reply), 'home');
       loaded = true;
     });
-    if (mine === asked) failed = !ok;
+    if (latest()) failed = !ok;
     draw();
     return ok;
   }

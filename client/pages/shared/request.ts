@@ -155,6 +155,18 @@ export interface OpenScreenOptions {
   id?: string;
 }
 
+/**
+ * Asks of one load that may be asked again before it answers: each call starts an ask and gives
+ * a test that holds only while no later ask has started, so a late answer to an earlier one is dropped.
+ */
+export function latestAsk(): () => () => boolean {
+  let last = 0;
+  return () => {
+    const mine = ++last;
+    return () => mine === last;
+  };
+}
+
 /** Opens the screen of an `app_` key with its page parameters. */
 export function openScreen(
   core: Core,

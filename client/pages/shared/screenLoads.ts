@@ -4,7 +4,15 @@
 import { markRaw, ref, shallowRef, type Ref } from 'vue';
 import type { Core } from '../../core';
 import { TIMEOUT } from '../../core/pipeline';
-import { isRecord, listOf, MSG_FETCH_FAILED, type Ask, type LoadState, type Outcome } from './request';
+import {
+  isRecord,
+  latestAsk,
+  listOf,
+  MSG_FETCH_FAILED,
+  type Ask,
+  type LoadState,
+  type Outcome,
+} from './request';
 import type { FormRecord } from '../../core/form';
 
 /**
@@ -16,14 +24,14 @@ export function useLoad<T>(load: () => Promise<Outcome<T>>) {
   // replaced whole by each load and only read, so the answer is not wrapped record by record
   const data = shallowRef<T>();
   const error = ref('');
-  let generation = 0;
+  const loadAsk = latestAsk();
 
   async function run(): Promise<Outcome<T>> {
-    const mine = ++generation;
+    const latest = loadAsk();
     state.value = 'loading';
     const outcome = await load();
     // Only the answer to the latest load is shown.
-    if (mine === generation) {
+    if (latest()) {
       if (outcome.ok) {
         data.value = outcome.data;
         state.value = 'ready';
