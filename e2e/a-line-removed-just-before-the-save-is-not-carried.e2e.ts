@@ -1,26 +1,12 @@
 import type { Route } from '@playwright/test';
 import { test, expect } from './support/app';
-import {
-  candidate,
-  CARRIER_FLEET,
-  chooseFleet,
-  openSalesSources,
-  SALES_ENTRY,
-  sourceRow,
-} from './support/carriage';
+import { candidate, CARRIER_FLEET, chooseFleet, openMergedEntry } from './support/carriage';
 
 test('a line removed just before 确定 is not carried, even while the list is still coming back', async ({
   app,
   page,
 }) => {
-  await app.start();
-  await app.signIn('chengyun');
-  const home = await openSalesSources(app);
-  await sourceRow(home, 'FH20261203', '液碱').getByRole('checkbox').check();
-  await sourceRow(home, 'FH20261204', '甲醇').getByRole('checkbox').check();
-  await home.getByRole('button', { name: /合并承运单/ }).click();
-  const entry = app.win(SALES_ENTRY);
-  await expect(entry.locator('.line')).toHaveCount(2);
+  const entry = await openMergedEntry(app);
   await candidate(entry, '液碱').locator('input[name="num"]').fill('10');
   await candidate(entry, '甲醇').locator('input[name="num"]').fill('20');
   await chooseFleet(entry, CARRIER_FLEET);

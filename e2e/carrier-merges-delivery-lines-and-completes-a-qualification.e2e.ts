@@ -3,7 +3,7 @@ import {
   candidate,
   CARRIER_FLEET,
   chooseFleet,
-  openSalesSources,
+  openMergedEntry,
   SALES_ENTRY,
   SALES_HOME,
   sourceRow,
@@ -12,16 +12,7 @@ import {
 test('a carrier merges two delivery lines, saves, completes the expired escort and the next save is valid', async ({
   app,
 }) => {
-  await app.start();
-  await app.signIn('chengyun');
-  const home = await openSalesSources(app);
-
-  await sourceRow(home, 'FH20261203', '液碱').getByRole('checkbox').check();
-  await sourceRow(home, 'FH20261204', '甲醇').getByRole('checkbox').check();
-  await home.getByRole('button', { name: /合并承运单/ }).click();
-
-  const entry = app.win(SALES_ENTRY);
-  await expect(entry.locator('.line')).toHaveCount(2);
+  const entry = await openMergedEntry(app);
   await expect(entry.locator('#hazardousMess')).toHaveText(
     '本单运输有危化品，请注意完善挂车、押运员等资质信息！',
   );

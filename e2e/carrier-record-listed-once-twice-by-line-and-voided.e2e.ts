@@ -3,21 +3,17 @@ import {
   candidate,
   CARRIER_FLEET,
   chooseFleet,
-  openSalesSources,
+  openMergedEntry,
   SALES_ENTRY,
+  SALES_HOME,
   sourceRow,
 } from './support/carriage';
 
 test('a saved two-line record is one row in the records list, two by line, and voiding gives the quantities back', async ({
   app,
 }) => {
-  await app.start();
-  await app.signIn('chengyun');
-  const home = await openSalesSources(app);
-  await sourceRow(home, 'FH20261203', '液碱').getByRole('checkbox').check();
-  await sourceRow(home, 'FH20261204', '甲醇').getByRole('checkbox').check();
-  await home.getByRole('button', { name: /合并承运单/ }).click();
-  const entry = app.win(SALES_ENTRY);
+  const entry = await openMergedEntry(app);
+  const home = app.win(SALES_HOME);
   await candidate(entry, '液碱').locator('input[name="num"]').fill('10');
   await candidate(entry, '甲醇').locator('input[name="num"]').fill('20');
   await chooseFleet(entry, CARRIER_FLEET);

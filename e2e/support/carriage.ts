@@ -20,6 +20,19 @@ export const sourceRow = (home: FrameLocator, bill: string, product: string) =>
     .filter({ hasText: `发货单号：${bill}` })
     .filter({ hasText: product });
 
+/** Signed in as the carrier, the lines 液碱 and 甲醇 merged into one sales entry. */
+export async function openMergedEntry(app: App): Promise<FrameLocator> {
+  await app.start();
+  await app.signIn('chengyun');
+  const home = await openSalesSources(app);
+  await sourceRow(home, 'FH20261203', '液碱').getByRole('checkbox').check();
+  await sourceRow(home, 'FH20261204', '甲醇').getByRole('checkbox').check();
+  await home.getByRole('button', { name: /合并承运单/ }).click();
+  const entry = app.win(SALES_ENTRY);
+  await expect(entry.locator('.line')).toHaveCount(2);
+  return entry;
+}
+
 /** The candidate line of an entry window by its product. */
 export const candidate = (entry: FrameLocator, product: string) =>
   entry.locator('.line').filter({ hasText: `产品：${product}` });
