@@ -7,12 +7,7 @@ test('a silent re-login that cannot reach the server keeps the saved account and
 }) => {
   await app.start();
   await app.signIn('kehu');
-  await app.tab('首页').click();
-  await expect(app.win('app_index_home').locator('.goods-card').first()).toBeVisible();
-  // the tabs behind home have loaded, so that home's request is the first to meet the lapse
-  await expect(app.win('app_orders_home').locator('.ls-rows > *').first()).toBeAttached();
-  await expect(app.win('app_chengyun_sell_home').locator('.sources__rows > *').first()).toBeAttached();
-  await expect(app.win('app_discover_home').locator('.entries > :nth-child(11)')).toBeAttached();
+  await app.customerTabsLoaded();
   const saved = await app.savedPassword();
 
   await admin(request, 'lapse', {});

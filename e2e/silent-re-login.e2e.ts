@@ -7,13 +7,8 @@ test('a sign-in lapsed on the server is renewed silently and the request repeate
 }) => {
   await app.start();
   await app.signIn('kehu');
-  await app.tab('首页').click();
-  await expect(app.win('app_index_home').locator('.goods-card').first()).toBeVisible();
-  // The tabs behind home load their lists after it, discover its second page last: a request of
-  // theirs that met the lapse first would renew the sign-in before home's.
-  await expect(app.win('app_orders_home').locator('.ls-rows > *').first()).toBeAttached();
-  await expect(app.win('app_chengyun_sell_home').locator('.sources__rows > *').first()).toBeAttached();
-  await expect(app.win('app_discover_home').locator('.entries > :nth-child(11)')).toBeAttached();
+  // a request of the tabs behind home that met the lapse first would renew the sign-in before home's
+  await app.customerTabsLoaded();
 
   await admin(request, 'lapse', {});
   const seen: string[] = [];

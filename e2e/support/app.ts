@@ -90,6 +90,18 @@ export class App {
     return message === undefined ? box.first() : box.filter({ hasText: message });
   }
 
+  /**
+   * Shows home with its cards once a customer's tabs behind it have loaded their lists, discover
+   * its second page last: home's next request is then the first to meet a lapse.
+   */
+  async customerTabsLoaded(): Promise<void> {
+    await this.tab('首页').click();
+    await expect(this.win('app_index_home').locator('.goods-card').first()).toBeVisible();
+    await expect(this.win('app_orders_home').locator('.ls-rows > *').first()).toBeAttached();
+    await expect(this.win('app_chengyun_sell_home').locator('.sources__rows > *').first()).toBeAttached();
+    await expect(this.win('app_discover_home').locator('.entries > :nth-child(11)')).toBeAttached();
+  }
+
   /** Signs in through the login screen from a started app. */
   async signIn(username: string, password = PASSWORD): Promise<void> {
     await this.tab('用户中心').click();
