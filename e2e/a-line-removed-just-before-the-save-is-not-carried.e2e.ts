@@ -1,5 +1,4 @@
-import type { Route } from '@playwright/test';
-import { test, expect } from './support/app';
+import { holdFirstAnswer, test, expect } from './support/app';
 import { candidate, CARRIER_FLEET, chooseFleet, openMergedEntry } from './support/carriage';
 
 test('a line removed just before 确定 is not carried, even while the list is still coming back', async ({
@@ -13,25 +12,17 @@ test('a line removed just before 确定 is not carried, even while the list is s
   await expect(entry.locator('#driver')).toHaveValue('王建国');
 
   // the list without the removed line is slow to come back
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let slow: Route | undefined;
-  await page.route('**/mobile/tran/tranSaleWait*', async (route) => {
-    slow = route;
-    const answer = await route.fetch();
-    await held;
-    await route.fulfill({ response: answer });
-  });
+  const list = await holdFirstAnswer(page, '**/mobile/tran/tranSaleWait*');
   const saved: URLSearchParams[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/mobile/tran/addTran')) saved.push(new URLSearchParams(r.postData() ?? ''));
   });
   await candidate(entry, '甲醇').getByRole('button', { name: '删除' }).click();
-  await expect.poll(() => slow !== undefined).toBe(true);
+  await expect.poll(list.caught).toBe(true);
   const save = entry.getByRole('button', { name: '确定' });
   await expect(save).toBeDisabled();
 
-  release();
+  list.release();
   await expect(entry.locator('.line')).toHaveCount(1);
   await expect(save).toBeEnabled();
   await save.click();

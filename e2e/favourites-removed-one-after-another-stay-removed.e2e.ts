@@ -1,5 +1,4 @@
-import type { Route } from '@playwright/test';
-import { test, expect } from './support/app';
+import { holdFirstAnswer, test, expect } from './support/app';
 import { swipe } from './support/catalogue';
 
 test('two favourites removed one after the other stay removed when the first reload answers last', async ({
@@ -23,18 +22,9 @@ test('two favourites removed one after the other stay removed when the first rel
   }
 
   // the list asked for after the first removal is slow to answer
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let slow: Route | undefined;
-  await page.route('**/mobile/material/goods/collect*', async (route) => {
-    if (slow) return route.continue();
-    slow = route;
-    const answer = await route.fetch();
-    await held;
-    await route.fulfill({ response: answer });
-  });
+  const reload = await holdFirstAnswer(page, '**/mobile/material/goods/collect*');
   await remove(names[0]!);
-  await expect.poll(() => slow !== undefined).toBe(true);
+  await expect.poll(reload.caught).toBe(true);
   await remove(names[1]!);
   await expect(row(names[1]!)).toHaveCount(0);
   await expect(row(names[0]!)).toHaveCount(0);
@@ -42,7 +32,7 @@ test('two favourites removed one after the other stay removed when the first rel
   const late = page.waitForEvent('requestfinished', (r) =>
     r.url().includes('/mobile/material/goods/collect'),
   );
-  release();
+  reload.release();
   await late;
   // a cart add sent after the late list had come is answered after that list was handled
   await rows.getByRole('button', { name: '加入购物车' }).first().click();

@@ -1,4 +1,4 @@
-import { test, expect } from './support/app';
+import { holdFirstAnswer, test, expect } from './support/app';
 
 test('the home grid shows the list tapped last, even when an earlier list answers after it', async ({
   app,
@@ -20,21 +20,14 @@ test('the home grid shows the list tapped last, even when an earlier list answer
   await expect(names).toHaveText(hot);
 
   // the hot list is slow to answer; meanwhile the user taps 新品
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
-  await page.route('**/mobile/material/goods/hot*', async (route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
+  const hotList = await holdFirstAnswer(page, '**/mobile/material/goods/hot*');
   await home.locator('#hotGoods').click();
-  await expect.poll(() => asked).toBe(true);
+  await expect.poll(hotList.caught).toBe(true);
   await home.locator('#newGoods').click();
   await expect(names).toHaveText(fresh);
 
   const late = page.waitForEvent('requestfinished', (r) => r.url().includes('/mobile/material/goods/hot'));
-  release();
+  hotList.release();
   await late;
   // a favourite asked for after the late list had come is answered after that list was handled
   await home.locator('.goods-card').getByRole('button', { name: '收藏', exact: true }).first().click();

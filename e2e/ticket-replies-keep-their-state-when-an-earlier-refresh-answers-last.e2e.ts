@@ -1,5 +1,4 @@
-import type { Route } from '@playwright/test';
-import { test, expect } from './support/app';
+import { holdFirstAnswer, test, expect } from './support/app';
 
 test('a ticket replied to keeps 已回复 on the list when the refresh after an earlier reply answers last', async ({
   app,
@@ -25,23 +24,14 @@ test('a ticket replied to keeps 已回复 on the list when the refresh after an 
   }
 
   // the list's refresh after the first reply is slow to answer
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let slow: Route | undefined;
-  await page.route('**/mobile/hfgl/hfglHManager*', async (route) => {
-    if (slow) return route.continue();
-    slow = route;
-    const answer = await route.fetch();
-    await held;
-    await route.fulfill({ response: answer });
-  });
+  const refresh = await holdFirstAnswer(page, '**/mobile/hfgl/hfglHManager*');
   await reply(first!);
-  await expect.poll(() => slow !== undefined).toBe(true);
+  await expect.poll(refresh.caught).toBe(true);
   await reply(second!);
   await expect(ticket(second!)).toContainText('已回复');
 
   const late = page.waitForEvent('requestfinished', (r) => r.url().includes('/mobile/hfgl/hfglHManager'));
-  release();
+  refresh.release();
   await late;
   // details asked for after the late list had come are drawn after that list was handled
   await ticket(first!).click();

@@ -53,12 +53,10 @@ export function createCore(platform: Platform, settings: CoreSettings): Core {
           void app.autoLogin(
             () => resolve(true),
             (reply) => {
-              // Without the server's answer the saved account may well still sign in: it stays,
-              // and the next request that meets the lapse tries again.
-              if (unanswered(reply)) void platform.dialogs.alert('登录失败:无法连接服务器');
-              // The saved account no longer signs in (its password changed elsewhere, say):
-              // the launch window signs the user out and opens the login screen.
-              else void callLaunch(platform, 'sessionLapsed');
+              // The saved account no longer signs in (its password changed elsewhere, say): the
+              // launch window signs the user out and opens the login screen. Without the server's
+              // answer it may well still sign in, so it stays for the next request that meets the lapse.
+              if (!unanswered(reply)) void callLaunch(platform, 'sessionLapsed');
               resolve(false);
             },
             { quiet: true },

@@ -47,7 +47,10 @@ export interface CurrentUser {
 export type Callback = (reply: ServiceResult) => void;
 
 export interface LoginOptions {
-  /** No alert of its own on failure: a silent re-login's caller tells the user what happened. */
+  /**
+   * No alert of its own when the server refuses: a silent re-login's caller signs the user out,
+   * and the login screen says why. A sign-in that cannot reach the server still says so.
+   */
   quiet?: boolean;
 }
 
@@ -225,7 +228,7 @@ export function createSession(deps: SessionDeps): Session {
         deps.pipeline().signInEnded(false);
         session.setState({ loginState: before ?? 0 });
         session.setCurrentUser();
-        if (!options.quiet) void dialogs.alert('登录失败:无法连接服务器');
+        void dialogs.alert('登录失败:无法连接服务器');
         failure?.(broken ?? { resultCode: 'network', resultMessage: '' });
       }
     },

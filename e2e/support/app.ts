@@ -21,6 +21,24 @@ export async function admin(request: APIRequestContext, path: string, body: unkn
 }
 
 /**
+ * Holds back the answer to the first request matching `url` until `release`; later ones pass. The
+ * request itself reaches the server at once, so what it changes there is changed.
+ */
+export async function holdFirstAnswer(page: Page, url: string) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let caught = false;
+  await page.route(url, async (route) => {
+    if (caught) return route.continue();
+    caught = true;
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
+  return { caught: () => caught, release };
+}
+
+/**
  * A window's frame, for code run inside it. Found by its element: a window made from the warm
  * spare keeps, in Playwright, the name its frame had when it loaded.
  */
