@@ -76,6 +76,23 @@ test('a restart that cannot reach the server opens the login window; closing it 
   await expect(app.tab('首页')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('when the visitor sign-in after a failed restart fails too, the login window opens again to retry', async ({
+  app,
+  page,
+  request,
+}) => {
+  await app.start();
+  await admin(request, 'fault', { path: 'mobile/home/login', kind: 'drop', count: 2 });
+  await page.reload();
+  await app.dismissAlert('登录失败:无法连接服务器');
+  await app.win('app_login').getByRole('button', { name: '返回' }).click();
+  await app.dismissAlert('登录失败:无法连接服务器');
+  // the server answers again: closing the new login window builds the visitor's tabs
+  await app.win('app_login').getByRole('button', { name: '返回' }).click();
+  await expect(app.frameElement('app_index_home')).toBeVisible({ timeout: 15_000 });
+  expect(await app.tabLabels()).toEqual(['首页', '发现', '用户中心']);
+});
+
 for (const [account, tabs] of TABS_BY_ACCOUNT) {
   test(`${account} signs in and gets the tabs of its roles`, async ({ app }) => {
     await app.start();

@@ -233,6 +233,22 @@ describe('tab shell', () => {
     expect(platform.windowList.get('app_index_home')?.visible).toBe(true);
   });
 
+  it('a visitor sign-in that also fails after a failed start opens the login window again, so there is a way to retry', async () => {
+    const { shell, platform, bar, core } = setup(ALL_ROLES, false);
+    core.app.setState({ loginState: 2 });
+    platform.setHttp(() => fail());
+    await shell.initApp();
+    platform.windows.close('app_login');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(platform.windowList.has('app_login')).toBe(true);
+    // the second login window works as the first: closing it once the server answers builds the tabs
+    platform.setHttp(() => result(0, { type: -1, roles: VISITOR }));
+    platform.windows.close('app_login');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ids(bar)).toEqual(['app_index_home', 'app_discover_home', 'app_user_home']);
+    expect(platform.windowList.get('app_index_home')?.visible).toBe(true);
+  });
+
   it('a failed start opens the login window, closes the splash screen and the home loaded ahead', async () => {
     const { shell, platform } = setup(ALL_ROLES, false);
     platform.setHttp(() => fail());
