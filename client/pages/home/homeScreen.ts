@@ -13,7 +13,7 @@ import { catalogueHeader, cartButton, searchLink } from '../shared/catalogueBar'
 import { createGoodsGrid } from '../shared/goodsCardView';
 import { openCart as openCartScreen, useGoodsActions } from '../shared/goodsActions';
 import { collectedRow, goodsRows, type GoodsRow } from '../shared/goodsRows';
-import { fetchBuyNum, goodsOf, send } from '../shared/catalogueRequests';
+import { buyNumLoader, goodsOf, send } from '../shared/catalogueRequests';
 import { latestAsk, openScreen } from '../shared/request';
 import './home.css';
 
@@ -136,12 +136,10 @@ export function startHome(root: HTMLElement, core: Core): HomeScreen {
 
   const hotGoodsData = () => loadList('server_goods_hot');
 
-  function getBuyNum(): Promise<boolean> {
-    return fetchBuyNum(core, (text) => {
-      buynum = text;
-      cart.set(text);
-    });
-  }
+  const getBuyNum = buyNumLoader(core, (text) => {
+    buynum = text;
+    cart.set(text);
+  });
 
   function initDatas(): void {
     const current = customer();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, fail, result } from '../../runtime/fake';
 import { createCore } from '../../core';
-import { addCart, fetchBuyNum, send } from './catalogueRequests';
+import { addCart, buyNumLoader, send } from './catalogueRequests';
 
 const settings = { serverRoot: 'http://h/ovra/', qualificationBase: 'http://h/q', version: '1.2.0' };
 
@@ -47,11 +47,27 @@ describe('catalogue requests', () => {
 
   it('writes the cart count as text', async () => {
     const { platform, core } = setup();
-    platform.setHttp(() => result(0, 12));
     const shown: string[] = [];
-    await fetchBuyNum(core, (text) => shown.push(text));
+    const load = buyNumLoader(core, (text) => shown.push(text));
+    platform.setHttp(() => result(0, 12));
+    await load();
     platform.setHttp(() => result(0, 0));
-    await fetchBuyNum(core, (text) => shown.push(text));
+    await load();
     expect(shown).toEqual(['12', '0']);
+  });
+
+  it('keeps the count asked for last when an earlier count answers after it', async () => {
+    const { platform, core } = setup();
+    const answers: ((count: number) => void)[] = [];
+    platform.setHttp(() => new Promise((resolve) => answers.push((count) => resolve(result(0, count)))));
+    const shown: string[] = [];
+    const load = buyNumLoader(core, (text) => shown.push(text));
+    const first = load();
+    const second = load();
+    answers[1]!(2);
+    await second;
+    answers[0]!(1);
+    await first;
+    expect(shown).toEqual(['2']);
   });
 });

@@ -6,7 +6,7 @@ import type { Core, RequestOptions, ServiceResult } from '../../core';
 import type { FormRecord } from '../../core/form';
 import { type GoodsItem } from '../../core/catalogue';
 import { TIMEOUT } from '../../core/pipeline';
-import { MSG_FETCH_FAILED, request } from './request';
+import { latestAsk, MSG_FETCH_FAILED, request } from './request';
 
 export interface Ask {
   key: string;
@@ -57,12 +57,20 @@ export function goodsOf(reply: ServiceResult): GoodsItem[] {
   return Array.isArray(reply.resultObject) ? (reply.resultObject as GoodsItem[]) : [];
 }
 
-/** The cart count as text for the badge. */
-export function fetchBuyNum(core: Core, show: (text: string) => void): Promise<boolean> {
-  return send(core, { key: 'server_goods_buynum' }, (reply) => {
-    const count = reply.resultObject;
-    show(count === null || count === undefined ? '' : String(count));
-  });
+/**
+ * A screen's cart count loader: each call asks the count and `show`s it as text for the badge.
+ * A count asked for since wins: two adds in a row may answer in either order.
+ */
+export function buyNumLoader(core: Core, show: (text: string) => void): () => Promise<boolean> {
+  const countAsk = latestAsk();
+  return () => {
+    const latest = countAsk();
+    return send(core, { key: 'server_goods_buynum' }, (reply) => {
+      if (!latest()) return;
+      const count = reply.resultObject;
+      show(count === null || count === undefined ? '' : String(count));
+    });
+  };
 }
 
 export interface CartLine {
