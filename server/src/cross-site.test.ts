@@ -16,6 +16,8 @@ describe('cross-site requests', () => {
   const host = 'localhost:80';
   it.each([
     ['a foreign Sec-Fetch-Site', { 'sec-fetch-site': 'cross-site' }, true],
+    // Another port or sibling host of this site: the cookie goes along, and a GET carries no Origin.
+    ['another origin of the same site', { 'sec-fetch-site': 'same-site' }, true],
     ['a foreign Origin', { origin: 'https://evil.example' }, true],
     ['an Origin of "null"', { origin: 'null' }, true],
     ['its own origin', { origin: `http://${host}`, 'sec-fetch-site': 'same-origin' }, false],

@@ -20,7 +20,9 @@ function sameHost(origin: string, hostHeader: string): boolean {
 
 export function isCrossSite(request: FastifyRequest): boolean {
   const fetchSite = request.headers['sec-fetch-site'];
-  if (fetchSite === 'cross-site') return true;
+  // "same-site" is another origin of this site (another port, a sibling host): the SameSite
+  // cookie goes with it, and a link or picture sends no Origin.
+  if (fetchSite === 'cross-site' || fetchSite === 'same-site') return true;
   const origin = request.headers.origin;
   if (typeof origin !== 'string') return false;
   // "null" (sandboxed frames, data: pages, cross-site redirects) names no host and fails.
