@@ -48,6 +48,12 @@ describe('pricing', () => {
       { facePrice: '520.5', zkNum: '1.0066', priceNum: '523.9353' },
     ],
     [
+      'the factors multiplied out before the product is rounded',
+      { discount: '0.99', settlementFactor: '1.015', pickupFactor: '1.012' },
+      // 0.99 × 1.015 × 1.012 = 1.0169082 → 1.0169, not 1.00485 → 1.0049 first and then 1.0170
+      { facePrice: '520.5', zkNum: '1.0169', priceNum: '529.2965' },
+    ],
+    [
       'custom-made surcharge',
       { goodsPrice: '1234.5678', surcharge: '386.2' },
       { facePrice: '1620.7678', zkNum: '1', priceNum: '1620.7678' },

@@ -43,6 +43,13 @@ export const dec = (text: string | number | null | undefined): Dec => parseDec(t
 
 export const mul = (a: Dec, b: Dec): Dec => divideRounded(a * b, SCALE);
 
+/** The product of several values, rounded once at the end rather than after each step. */
+export const product = (first: Dec, ...rest: Dec[]): Dec =>
+  divideRounded(
+    rest.reduce((a, b) => a * b, first),
+    SCALE ** BigInt(rest.length),
+  );
+
 export const sum = (values: Iterable<Dec>): Dec => {
   let total = ZERO;
   for (const value of values) total += value;

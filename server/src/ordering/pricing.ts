@@ -1,4 +1,4 @@
-import { dec, mul, plain, ZERO, type Dec } from '../decimal.ts';
+import { dec, mul, plain, product, ZERO, type Dec } from '../decimal.ts';
 
 /** What goes into the price of one line. */
 export interface PriceBasis {
@@ -28,7 +28,7 @@ export interface LinePrice {
 export function priceLine(basis: PriceBasis): LinePrice {
   const goods = dec(basis.goodsPrice);
   const face: Dec = goods > ZERO ? goods + dec(basis.surcharge) : ZERO;
-  const zk = mul(mul(dec(basis.discount), dec(basis.settlementFactor)), dec(basis.pickupFactor));
+  const zk = product(dec(basis.discount), dec(basis.settlementFactor), dec(basis.pickupFactor));
   return { facePrice: plain(face), zkNum: plain(zk), priceNum: plain(mul(face, zk)) };
 }
 
