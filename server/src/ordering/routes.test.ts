@@ -401,6 +401,22 @@ describe('placing an order', () => {
     expect((await kehu.get('mobile/material/buynum')).resultObject).toBe(2);
   });
 
+  it("holds the day's limit over all lines of one goods, whatever their made-to-order options", async () => {
+    // 10057 may be bought up to 1000 米 a day; two options of it at 600 米 each make 1200.
+    const options = (await kehu.get<{ list: { id: string }[] }>('mobile/material/made', { goodsId: '10057' }))
+      .resultObject!.list;
+    await add(kehu, '10057', '600', options[0]!.id);
+    await add(kehu, '10057', '600', options[1]!.id);
+    const { hbeanId, lines } = await cartOf(kehu);
+    const priced = (await reprice(kehu, hbeanId, lines)).resultObject!;
+    const before = orderCount();
+    expect(await push(kehu, submission(hbeanId, priced))).toMatchObject({
+      resultCode: 1,
+      resultMessage: '「PE100大口径给水管」本日可购量为1000米，请调整数量！',
+    });
+    expect(orderCount()).toBe(before);
+  });
+
   it('refuses a line whose price was withdrawn before looking at its quantity', async () => {
     const kehu2 = await signedIn(app, 'kehu2');
     const { hbeanId, lines } = await cartOf(kehu2);

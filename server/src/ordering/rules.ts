@@ -246,6 +246,7 @@ export function orderingRules({ orders, catalogue, catalogueRules, now, transact
 
     const choices = { thdzId: input.thdzId, zffs: input.zffs };
     const placed: { line: LineRow; num: Dec; price: LinePrice }[] = [];
+    const askedOf = new Map<string, Dec>();
     for (const entry of listed) {
       const line = live.get(entry.id)!;
       const price = priceOf(customerId, choices, line);
@@ -264,8 +265,11 @@ export function orderingRules({ orders, catalogue, catalogueRules, now, transact
       if (shown.some((v, i) => v !== server[i])) throw new Refusal(MSG.priceChanged);
       const goods = catalogue.goodsById(line.goodsId);
       if (goods) {
+        // Lines of one goods with different made-to-order options share the goods' day limit.
+        const asked = (askedOf.get(goods.id) ?? ZERO) + num;
+        askedOf.set(goods.id, asked);
         const left = catalogueRules.leftToday(customerId, goods);
-        if (num > left)
+        if (asked > left)
           throw new Refusal(`「${line.name}」本日可购量为${plain(left)}${line.unit}，请调整数量！`);
       }
       placed.push({ line, num, price });
