@@ -5,9 +5,10 @@
  * no Origin or Sec-Fetch-Site, which is what the native HTTP plugin sends.
  */
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { request as http, type APIRequestContext, type Route } from '@playwright/test';
-import { test, expect } from './support/app';
+import { request as http, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { test, expect, type App } from './support/app';
 import { addFromHome, choose, openCart, SULPHURIC_ACID } from './support/orders';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
@@ -58,21 +59,31 @@ async function nativeStack(route: Route, stack: APIRequestContext, forwarded: Fo
   });
 }
 
+/** Serves the bundle as the web view would, sends the server's requests through the native stack. */
+async function startOnPhone(
+  app: App,
+  page: Page,
+): Promise<{ stack: APIRequestContext; forwarded: Forwarded[] }> {
+  const stack = await http.newContext();
+  const forwarded: Forwarded[] = [];
+  await page.route(`${webView}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = join(root, bundle, path === '/' ? 'index.html' : path);
+    return existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404, body: '' });
+  });
+  for (const service of ['ovra', 'qualification'])
+    await page.route(`${server}/${service}/**`, (route) => nativeStack(route, stack, forwarded));
+  await page.goto(`${webView}/`);
+  await expect(app.frameElement('app_index_home')).toBeAttached({ timeout: 15_000 });
+  return { stack, forwarded };
+}
+
 test('the native bundle, on its own origin, signs in against the server on another and places an order', async ({
   app,
   page,
   request,
 }) => {
-  const stack = await http.newContext();
-  const forwarded: Forwarded[] = [];
-  await page.route(`${webView}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
-    return route.fulfill({ path: join(root, bundle, path === '/' ? 'index.html' : path) });
-  });
-  await page.route(`${server}/ovra/**`, (route) => nativeStack(route, stack, forwarded));
-
-  await page.goto(`${webView}/`);
-  await expect(app.frameElement('app_index_home')).toBeAttached({ timeout: 15_000 });
+  const { stack, forwarded } = await startOnPhone(app, page);
   await expect(page.locator('.rt-splash')).toBeHidden({ timeout: 15_000 });
   // No phone frame and no device panel in this bundle.
   await expect(page.locator('.rt-panel, .rt-device')).toHaveCount(0);
@@ -105,5 +116,20 @@ test('the native bundle, on its own origin, signs in against the server on anoth
     headers: { origin: webView, 'sec-fetch-site': 'cross-site' },
   });
   expect(await browserLike.text()).toContain('请求来源不被允许');
+  await stack.dispose();
+});
+
+test('a carrier on the phone checks a trailer with the qualification service beside the server', async ({
+  app,
+  page,
+}) => {
+  const { stack, forwarded } = await startOnPhone(app, page);
+  await app.signIn('chengyun');
+  await app.win('app_user_home').locator('#app_trailer').click();
+  await app.win('app_trailer').getByRole('button', { name: '浙B6H37挂' }).click();
+  const change = app.win('app_trailer_update');
+  await change.getByRole('button', { name: '车头危化品运输资质查验' }).click();
+  await expect(change.getByRole('status')).toContainText('挂车资质验证');
+  expect(forwarded.some((each) => each.url.startsWith(`${server}/qualification/`))).toBe(true);
   await stack.dispose();
 });
