@@ -31,10 +31,15 @@ export class NativeHost extends Host {
     options: NativeOptions,
   ) {
     super(elements, settings);
-    this.native = new NativePush(plugins.push, plugins.notifications, {
-      received: (title, content, payload) => this.push.received(title, content, payload),
-      clicked: (message) => this.push.dispatch('click', message),
-    });
+    this.native = new NativePush(
+      plugins.push,
+      plugins.notifications,
+      {
+        received: (title, content, payload) => this.push.received(title, content, payload),
+        clicked: (message) => this.push.dispatch('click', message),
+      },
+      localStorage,
+    );
     this.credentials =
       options.keystore && plugins.secureStorage ? keystoreCredentials(plugins.secureStorage) : undefined;
     this.fetcher = plugins.http ? nativeFetch(plugins.http) : undefined;

@@ -167,6 +167,24 @@ describe('push service', () => {
     ]);
   });
 
+  it('a notice posted after a restart keeps the ones an earlier run left in the tray', async () => {
+    // the system tray outlives the app, and an id already in it is replaced
+    const tray = new Map<number, string>();
+    const notifications = fakeNotifications('granted');
+    notifications.schedule.mockImplementation(async ({ notifications: posted }) => {
+      for (const each of posted) tray.set(each.id, each.body);
+      return {};
+    });
+    const kept = new Map<string, string>();
+    const ids = {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    };
+    await new NativePush(undefined, notifications, sink().sink, ids).createLocal({ content: '第一次运行' });
+    await new NativePush(undefined, notifications, sink().sink, ids).createLocal({ content: '重启之后' });
+    expect([...tray.values()].sort()).toEqual(['第一次运行', '重启之后'].sort());
+  });
+
   it('a refused display permission schedules nothing', async () => {
     const notifications = fakeNotifications('denied');
     const native = new NativePush(undefined, notifications, sink().sink);

@@ -19,16 +19,40 @@ function payloadOf(data: unknown): Cloneable {
   return (data ?? null) as Cloneable;
 }
 
+/** Where the last notification id is kept across launches. */
+export interface IdStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+const LAST_ID_KEY = '$notification-id';
+/** Android takes 32-bit ids. */
+const MAX_ID = 2 ** 31 - 1;
+
 export class NativePush {
   private tokenValue: string | null = null;
-  private nextId = 1;
+  private lastId = 0;
   private shown: number[] = [];
 
   constructor(
     private readonly push: PushPort | undefined,
     private readonly notifications: LocalNotificationsPort | undefined,
     private readonly sink: PushSink,
+    private readonly ids?: IdStore,
   ) {}
+
+  /**
+   * The tray outlives the app and replaces a notice of the same id: ids go on from the last
+   * launch's, not from 1 again.
+   */
+  private takeId(): number {
+    const stored = Number(this.ids?.getItem(LAST_ID_KEY) ?? this.lastId);
+    const last = Number.isInteger(stored) && stored > 0 ? stored : 0;
+    const id = last >= MAX_ID ? 1 : last + 1;
+    this.lastId = id;
+    this.ids?.setItem(LAST_ID_KEY, String(id));
+    return id;
+  }
 
   /** The registration token, once the push service has given one. */
   get token(): string | null {
@@ -84,7 +108,7 @@ export class NativePush {
         await plugin.cancel({ notifications: this.shown.map((id) => ({ id })) });
         this.shown = [];
       }
-      const id = this.nextId++;
+      const id = this.takeId();
       await plugin.schedule({
         notifications: [
           {
