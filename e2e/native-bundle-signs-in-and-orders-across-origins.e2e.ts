@@ -8,12 +8,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { request as http, type APIRequestContext, type Page, type Route } from '@playwright/test';
-import { test, expect, type App } from './support/app';
+import { admin, test, expect, type App } from './support/app';
 import { addFromHome, choose, openCart, SULPHURIC_ACID } from './support/orders';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 const server = `http://127.0.0.1:${port}`;
-const webView = 'http://localhost:8393';
+// Android's web view serves the bundle from here.
+const webView = 'https://localhost';
 const bundle = 'dist-native-e2e';
 const root = join(import.meta.dirname, '..');
 
@@ -66,13 +67,19 @@ async function startOnPhone(
 ): Promise<{ stack: APIRequestContext; forwarded: Forwarded[] }> {
   const stack = await http.newContext();
   const forwarded: Forwarded[] = [];
+  // The demo server is on this machine; a phone's would be out on the network.
+  await page.context().grantPermissions(['local-network-access'], { origin: webView });
   await page.route(`${webView}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     const file = join(root, bundle, path === '/' ? 'index.html' : path);
     return existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404, body: '' });
   });
+  // The app's requests take the native stack; frames and pictures the web view loads itself.
+  const native = new Set(['fetch', 'xhr']);
   for (const service of ['ovra', 'qualification'])
-    await page.route(`${server}/${service}/**`, (route) => nativeStack(route, stack, forwarded));
+    await page.route(`${server}/${service}/**`, (route) =>
+      native.has(route.request().resourceType()) ? nativeStack(route, stack, forwarded) : route.continue(),
+    );
   await page.goto(`${webView}/`);
   await expect(app.frameElement('app_index_home')).toBeAttached({ timeout: 15_000 });
   return { stack, forwarded };
@@ -119,17 +126,28 @@ test('the native bundle, on its own origin, signs in against the server on anoth
   await stack.dispose();
 });
 
-test('a carrier on the phone checks a trailer with the qualification service beside the server', async ({
+test('a carrier on the phone checks a trailer with the qualification service beside the server and completes it there', async ({
   app,
   page,
+  request,
 }) => {
+  const plate = '浙B6H37挂';
   const { stack, forwarded } = await startOnPhone(app, page);
   await app.signIn('chengyun');
+  await admin(request, 'qualification', { kind: 'trailer', identity: plate, state: 'expired' });
   await app.win('app_user_home').locator('#app_trailer').click();
-  await app.win('app_trailer').getByRole('button', { name: '浙B6H37挂' }).click();
+  await app.win('app_trailer').getByRole('button', { name: plate }).click();
   const change = app.win('app_trailer_update');
   await change.getByRole('button', { name: '车头危化品运输资质查验' }).click();
-  await expect(change.getByRole('status')).toContainText('挂车资质验证');
+  await expect(change.getByRole('status')).toContainText('挂车资质验证：已过期');
   expect(forwarded.some((each) => each.url.startsWith(`${server}/qualification/`))).toBe(true);
+
+  // The service's completion page, framed in an app window by the web view's origin.
+  await change.getByRole('button', { name: '完善挂车资质' }).click();
+  const completion = app.win('checkWHP');
+  await expect(completion.locator('.note')).toContainText('当前验证结果：已过期');
+  await completion.getByLabel('道路运输证号').fill('浙交运管许可甬字330201000871号');
+  await completion.getByRole('button', { name: '提交' }).click();
+  await expect(completion.getByText('提交成功')).toBeVisible();
   await stack.dispose();
 });

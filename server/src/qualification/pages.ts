@@ -4,8 +4,10 @@ import type { QualificationKind } from './store.ts';
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-export const PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'";
+/** The phone app's web view (Android, iOS) frames these pages from an origin of its own. */
+const APP_WEB_VIEWS = 'https://localhost capacitor://localhost';
+
+export const PAGE_POLICY = `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'self' ${APP_WEB_VIEWS}`;
 
 const STYLE = `
   :root { color-scheme: light dark; --bg: #f4f5f7; --card: #fff; --text: #1f2329; --muted: #6b7280;
