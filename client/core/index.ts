@@ -39,6 +39,7 @@ export function createCore(platform: Platform, settings: CoreSettings): Core {
     credentials: platform.credentials,
     dialogs: platform.dialogs,
     push: platform.push,
+    windows: platform.windows,
     console: platform.console,
     rest: REST,
     pipeline: () => pipeline,

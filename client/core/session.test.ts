@@ -260,3 +260,31 @@ describe('a silent re-login that fails', () => {
     },
   );
 });
+
+describe('a window that goes while its silent re-login is under way', () => {
+  it.each([
+    ['nothing else', undefined, 2],
+    ['another window signed in meanwhile', 2, 2],
+    ['another window was refused meanwhile', 0, 0],
+  ])(
+    'leaves the records as they were (%s), and the next lapse signs in at once',
+    async (_name, elsewhere, loginState) => {
+      const { core, platform, app } = setup();
+      app.setState({ username: 'kehu', password: 'pw', loginState: 2 });
+      await app.settled();
+      let sent = false;
+      platform.setHttp((request) => {
+        if (!request.url.endsWith('mobile/home/login')) return result(-1);
+        sent = true;
+        // the document goes before the answer: it never comes
+        return new Promise(() => {});
+      });
+      void core.ajax(`${settings.serverRoot}mobile/material/buynum`, { success: () => {} });
+      await vi.waitFor(() => expect(sent).toBe(true));
+      if (elsewhere !== undefined) app.setState({ loginState: elsewhere });
+      platform.leave();
+      expect(app.getState('loginState')).toBe(loginState);
+      expect(stored(platform, '$relogin').runningSince).toBeUndefined();
+    },
+  );
+});

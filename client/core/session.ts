@@ -10,6 +10,7 @@ import type {
   Console,
   Push,
   HttpFailureKind,
+  Windows,
 } from '../runtime/contract';
 import type { FormRecord } from './form';
 import type { Pipeline, ServiceResult } from './pipeline';
@@ -99,6 +100,7 @@ export interface SessionDeps {
   credentials: CredentialStore;
   dialogs: Pick<Dialogs, 'alert'>;
   push: Pick<Push, 'clientInfo'>;
+  windows: Pick<Windows, 'onGone'>;
   console: Console;
   rest: Rest;
   pipeline: () => Pipeline;
@@ -189,6 +191,12 @@ export function createSession(deps: SessionDeps): Session {
       const before = session.getState('loginState');
       const proxy = session.getCurrentUser('proxyCustomer');
       session.setState({ loginState: 1, proxyCustomer: proxy?.id ?? null });
+      // A window that goes before the answer never hears it (a screen left during its silent
+      // re-login): a sign-in left marked as under way would count as signed out in every window.
+      const abandon = deps.windows.onGone(() => {
+        if (Number(session.getState('loginState')) === 1) session.setState({ loginState: before ?? 0 });
+        deps.pipeline().signInEnded(false);
+      });
       const form: FormRecord = { ...request };
       try {
         form.clientInfo = JSON.stringify(await deps.push.clientInfo());
@@ -206,6 +214,7 @@ export function createSession(deps: SessionDeps): Session {
         success: (reply) => void (answer = reply),
         error: (kind, message) => void (broken = { resultCode: kind, resultMessage: message }),
       });
+      abandon();
       if (answer && Number(answer.resultCode) === 0) {
         const saved: SessionState & { password?: string } = { loginState: 2 };
         if ('username' in request) saved.username = String(request.username ?? '');

@@ -131,6 +131,12 @@ export interface Windows {
   on(id: WindowId, event: WindowEventName, listener: () => void): Unsubscribe;
   /** The current page is ready: closes the waiting indicator opened for it. */
   ready(): void;
+  /**
+   * Runs `listener` as this window's document goes (the window closes, or loads another page),
+   * synchronously and last: nothing it started hears an answer afterwards. Only storage is still
+   * there to use.
+   */
+  onGone(listener: () => void): Unsubscribe;
   /** Let a swipe to the right close the current window (the default for non-tab windows is off). */
   setSwipeClose(enabled: boolean): void;
   /** Status-bar height in CSS pixels, and whether the app runs with an immersive status bar. */

@@ -52,6 +52,8 @@ export interface FakePlatform extends Platform {
   emit(id: WindowId, event: WindowEventName): void;
   /** Press the hardware back key. */
   back(): void;
+  /** This window's document goes, as when the window closes. */
+  leave(): void;
   deliverPush(kind: 'receive' | 'click', message: PushMessage): void;
 }
 
@@ -77,6 +79,7 @@ export function createFakePlatform(
   const listeners = new Map<string, (() => void)[]>();
   const ops = new Map<string, (...args: Cloneable[]) => unknown>();
   const backListeners: (() => void)[] = [];
+  const goneListeners: (() => void)[] = [];
   const pushListeners = {
     receive: [] as ((m: PushMessage) => void)[],
     click: [] as ((m: PushMessage) => void)[],
@@ -108,6 +111,9 @@ export function createFakePlatform(
       const last = backListeners.at(-1);
       if (last) last();
       else fake.windows.close();
+    },
+    leave() {
+      for (const listener of [...goneListeners]) listener();
     },
     deliverPush(kind, message) {
       for (const listener of pushListeners[kind]) listener(message);
@@ -182,6 +188,13 @@ export function createFakePlatform(
           );
       },
       ready() {},
+      onGone(listener) {
+        goneListeners.push(listener);
+        return () => {
+          const at = goneListeners.indexOf(listener);
+          if (at >= 0) goneListeners.splice(at, 1);
+        };
+      },
       setSwipeClose() {},
       statusBarHeight: () => 24,
       isImmersive: () => false,

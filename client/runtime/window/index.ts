@@ -315,6 +315,12 @@ export const platform: Platform = {
       };
     },
     ready: () => host((p) => p.pageReady()),
+    onGone(listener) {
+      // a closed window's frame is removed, a reloaded one navigates: either way its document unloads
+      const run = (): void => listener();
+      window.addEventListener('pagehide', run);
+      return () => window.removeEventListener('pagehide', run);
+    },
     setSwipeClose(enabled) {
       swipeClose = enabled;
     },
