@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { HttpOutcome } from '../../runtime/contract';
+import { fail, result } from '../../runtime/fake';
+import { createWorld, mount, settle, type Mounted } from '../shared/screenTesting';
+import customerProxy from './customerProxy.vue';
+
+let screen: Mounted | undefined;
+afterEach(() => screen?.unmount());
+
+const CUSTOMERS = [
+  { id: 'C1', name: '常州恒泰精细化工有限公司' },
+  { id: 'C2', name: '南通瑞丰化学品有限公司' },
+];
+
+/** The proxy-customer screen with a switch to C2 whose answer waits for `answer`. */
+async function switching() {
+  const world = createWorld('app_customerProxy');
+  world.core.app.setCurrentUser({ id: '7', type: 1, proxyCustomer: CUSTOMERS[0] });
+  world.routes['mobile/org/persons/7/proxycustomers'] = () => result(0, CUSTOMERS);
+  let answer: (outcome: HttpOutcome) => void = () => {};
+  world.routes['mobile/org/persons/7/changeproxycustomer'] = () =>
+    new Promise((resolve) => (answer = resolve));
+  screen = await mount(customerProxy, world.core);
+  await settle();
+  const root = screen.root;
+  root.querySelector<HTMLButtonElement>('[id="C2"] button')!.click();
+  await settle();
+  const open = () => world.platform.windowList.has('app_customerProxy');
+  return { world, root, open, answer };
+}
+
+describe('leaving the proxy-customer screen while a switch is under way', () => {
+  const ways = {
+    'the back key': (world: ReturnType<typeof createWorld>) => world.platform.back(),
+    'the back control': (_world: ReturnType<typeof createWorld>, root: HTMLElement) =>
+      root.querySelector<HTMLButtonElement>('.lm-header button[aria-label="返回"]')!.click(),
+  };
+
+  it.each(Object.entries(ways))(
+    '%s waits for the answer: the user centre hears of the switch',
+    async (_way, leave) => {
+      const { world, root, open, answer } = await switching();
+      leave(world, root);
+      await settle();
+      expect(open()).toBe(true);
+
+      answer(result(0, CUSTOMERS[1]));
+      await settle();
+      expect(world.core.app.getCurrentUser('proxyCustomer')).toEqual(CUSTOMERS[1]);
+      expect(world.platform.calls).toEqual([{ id: 'app_user_home', name: 'initPageInfo', args: [] }]);
+      expect(open()).toBe(false);
+    },
+  );
+
+  it.each(Object.entries(ways))('%s closes the screen once the switch failed', async (_way, leave) => {
+    const { world, root, open, answer } = await switching();
+    answer(fail());
+    await settle();
+    leave(world, root);
+    await settle();
+    expect(open()).toBe(false);
+    expect(world.core.app.getCurrentUser('proxyCustomer')).toEqual(CUSTOMERS[0]);
+  });
+});
