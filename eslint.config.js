@@ -30,6 +30,7 @@ export default tseslint.config(
       'dist-e2e/**',
       'dist-native/**',
       'dist-native-e2e/**',
+      'dist-qualification-e2e/**',
       'android/**',
       'ios/**',
       'node_modules/**',

@@ -34,6 +34,8 @@ export interface RequestOptions {
   /** Send straight to the HTTP client, around the pipeline. */
   trueAjax?: boolean;
   extend?: string[];
+  /** `false` for an outside service: no cookies to another origin. */
+  cookies?: boolean;
 }
 
 export interface Extension {
@@ -181,6 +183,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       data: options.data,
       timeout: options.timeout ?? TIMEOUT,
       blocking: options.async === false,
+      cookies: options.cookies,
     });
     if (!outcome.ok) options.error?.(outcome.kind, outcome.message);
     // JSON that is no envelope (null, [], "x") is a failed request, not a reply to handle.

@@ -204,6 +204,11 @@ export interface HttpRequest {
    * It is still a promise; no synchronous XHR.
    */
   blocking?: boolean;
+  /**
+   * `false`: cookies only to this origin. For an outside service that keeps no sign-in and lets
+   * any origin read its answers, which a request with cookies to another origin may not do.
+   */
+  cookies?: boolean;
 }
 
 export type HttpFailureKind = 'timeout' | 'network' | 'http' | 'parse' | 'invalid-url';

@@ -21,6 +21,7 @@ export async function askQualification(
     url: qualificationUrl(core.settings.qualificationBase, account, keys),
     // The service has no envelope: its answer comes back as a "refusal" whose reply is read here.
     alert: 'transport',
+    cookies: false,
   });
   if (!outcome.ok && !outcome.refused) return 'failed';
   return readQualification(outcome.reply);

@@ -34,6 +34,8 @@ export interface Ask {
   busy?: { value: boolean };
   /** After a transport failure the control stays held (the Parts' send buttons). */
   holdOnFailure?: boolean;
+  /** `false` for an outside service (the qualification service): no cookies to another origin. */
+  cookies?: boolean;
 }
 
 export type Outcome<T> =
@@ -77,6 +79,7 @@ export function request<T = unknown>(core: Core, ask: Ask): Promise<Outcome<T>> 
         dataType: 'json',
         timeout: ask.timeout ?? TIMEOUT,
         async: ask.blocking ? false : undefined,
+        cookies: ask.cookies,
         success(result) {
           const code = Number(result.resultCode);
           if (code === 0) {

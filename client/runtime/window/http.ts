@@ -89,7 +89,11 @@ export function createHttp(deps: HttpDeps): Http {
       Math.max(0, request.timeout),
     );
     try {
-      const init: RequestInit = { method, credentials: 'include', signal: controller.signal };
+      const init: RequestInit = {
+        method,
+        credentials: request.cookies === false ? 'same-origin' : 'include',
+        signal: controller.signal,
+      };
       if (method === 'POST') {
         init.headers = { 'Content-Type': FORM_TYPE };
         init.body = formEncode(request.data);
