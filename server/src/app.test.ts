@@ -199,6 +199,13 @@ describe('headers', () => {
       expect(CONTENT_SECURITY_POLICY).toMatch(/frame-ancestors 'self'/);
     },
   );
+  it('lets the pages of a client built for servers elsewhere ask them and show their pictures', async () => {
+    app = await testApp({ clientOrigins: ['https://platform.example'] });
+    const policy = String((await app.inject({ url: '/' })).headers['content-security-policy']);
+    expect(policy).toMatch(/connect-src 'self' https:\/\/platform\.example;/);
+    expect(policy).toMatch(/img-src 'self' data: blob: https:\/\/platform\.example;/);
+    expect(policy).toMatch(/script-src 'self';/);
+  });
 });
 
 describe('static files', () => {

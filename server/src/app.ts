@@ -125,7 +125,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: 256 * 1024, parser: parseForm });
 
-  securityHeaders(app);
+  securityHeaders(app, settings.clientOrigins);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;

@@ -30,6 +30,19 @@ describe('parseSettings', () => {
       { MODE: 'production', DEMO_PASSWORD: 'Prod-Passw0rd' },
       { mode: 'production', demoPassword: 'Prod-Passw0rd' },
     ],
+    // the client's own build settings: the other origins its pages ask
+    [
+      {
+        VITE_SERVER_ROOT: 'https://platform.example/ovra/',
+        VITE_QUALIFICATION_BASE: 'https://platform.example:8443/qualification',
+      },
+      { clientOrigins: ['https://platform.example', 'https://platform.example:8443'] },
+    ],
+    [
+      { VITE_SERVER_ROOT: 'http://10.0.0.5:8080/ovra/', VITE_QUALIFICATION_BASE: 'http://10.0.0.5:8080/q' },
+      { clientOrigins: ['http://10.0.0.5:8080'] },
+    ],
+    [{ VITE_SERVER_ROOT: '/ovra/' }, { clientOrigins: [] }],
     // An empty variable is an unset one.
     [
       { PORT: '', MODE: ' ' },
@@ -61,6 +74,7 @@ describe('parseSettings', () => {
     [{ DEMO_PASSWORD: 'short' }, 'DEMO_PASSWORD'],
     [{ MODE: 'production' }, 'DEMO_PASSWORD'],
     [{ MODE: 'production', DEMO_PASSWORD: 'lumeva123' }, 'DEMO_PASSWORD'],
+    [{ VITE_QUALIFICATION_BASE: 'javascript:alert(1)' }, 'VITE_QUALIFICATION_BASE'],
   ])('refuses %j, naming %s', (env, name) => {
     expect(() => parseSettings(env)).toThrow(SettingsError);
     expect(() => parseSettings(env)).toThrow(name);

@@ -26,6 +26,11 @@ export interface Settings {
   staticDir: string;
   /** Pages the browser tests load besides the client; served only outside production. */
   fixturesDir: string;
+  /**
+   * Other origins the served client was built to ask (its server root and qualification base,
+   * the build's `VITE_SERVER_ROOT` and `VITE_QUALIFICATION_BASE`): the pages may reach them.
+   */
+  clientOrigins: string[];
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -42,6 +47,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   demoPassword: 'lumeva123',
   staticDir: 'dist',
   fixturesDir: 'dist-fixtures',
+  clientOrigins: [],
 };
 
 export class SettingsError extends Error {
@@ -148,6 +154,17 @@ export function parseSettings(env: Env): Settings {
   const staticDir = get('STATIC_DIR') ?? DEFAULT_SETTINGS.staticDir;
   if (staticDir.includes('\0')) problems.push('STATIC_DIR must not contain a NUL character');
 
+  const clientOrigins: string[] = [];
+  for (const name of ['VITE_SERVER_ROOT', 'VITE_QUALIFICATION_BASE']) {
+    const raw = get(name);
+    // a relative address is this origin's, as the client resolves it
+    if (raw === undefined || !URL.canParse(raw)) continue;
+    const { protocol, origin } = new URL(raw);
+    if (protocol !== 'http:' && protocol !== 'https:')
+      problems.push(`${name} must be an http(s) address, got "${raw}"`);
+    else if (!clientOrigins.includes(origin)) clientOrigins.push(origin);
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port,
@@ -163,5 +180,6 @@ export function parseSettings(env: Env): Settings {
     demoPassword,
     staticDir,
     fixturesDir: DEFAULT_SETTINGS.fixturesDir,
+    clientOrigins,
   };
 }
