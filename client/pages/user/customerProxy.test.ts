@@ -5,7 +5,42 @@ import { createWorld, mount, settle, type Mounted } from '../shared/screenTestin
 import customerProxy from './customerProxy.vue';
 
 let screen: Mounted | undefined;
-afterEach(() => screen?.unmount());
+afterEach(() => {
+  screen?.unmount();
+  screen = undefined;
+});
+
+const LIST = 'mobile/org/persons/1001/proxycustomers';
+const TWO = [
+  { id: 21, name: '常州恒泰精细化工有限公司' },
+  { id: 22, name: '南通瑞丰涂料有限公司' },
+];
+
+describe('the customers a salesman may act for', () => {
+  it.each<[string, () => HttpOutcome, string[], string, string]>([
+    [
+      'a list',
+      () => result(0, TWO),
+      ['常州恒泰精细化工有限公司', '南通瑞丰涂料有限公司'],
+      '',
+      '暂无对接客户',
+    ],
+    ['an empty list', () => result(0, []), [], '暂无对接客户', '重新加载'],
+    ['a failed load', () => fail('timeout'), [], '重新加载', '暂无对接客户'],
+  ])('%s: its rows, what is said and what is not', async (_, answer, names, shown, absent) => {
+    const w = createWorld('app_my-customers');
+    w.platform.local.set(
+      '$currentuser',
+      JSON.stringify({ id: '1001', type: 1, proxyCustomer: { id: '21', name: TWO[0]!.name } }),
+    );
+    w.routes[LIST] = answer;
+    screen = await mount(customerProxy, w.core);
+    const rows = [...screen.root.querySelectorAll('.customer__name')].map((el) => el.textContent);
+    expect(rows).toEqual(names);
+    if (shown) expect(screen.root.textContent).toContain(shown);
+    expect(screen.root.textContent).not.toContain(absent);
+  });
+});
 
 const CUSTOMERS = [
   { id: 'C1', name: '常州恒泰精细化工有限公司' },
