@@ -56,4 +56,31 @@ describe.each([
     expect(screen.root.textContent).toContain(shown);
     expect(retry(screen.root)).toBeUndefined();
   });
+
+  it('shows its first load and a retry as under way, not as the empty or the error state', async () => {
+    const world = createWorld(id);
+    world.routes['mobile/material/buynum'] = () => result(0, 0);
+    const held: (() => void)[] = [];
+    const answers = [() => fail('timeout'), () => result(0, data)];
+    world.routes[path] = () =>
+      new Promise((resolve) => held.push(() => resolve(answers[held.length - 1]!())));
+    screen = await start(world.core);
+    const root = screen.root;
+    const shows = () => ({
+      loading: root.textContent?.includes('加载中…'),
+      retry: retry(root) !== undefined,
+      empty: root.textContent?.includes(empty),
+    });
+    expect(shows()).toEqual({ loading: true, retry: false, empty: false });
+    held[0]!();
+    await settle();
+    expect(shows()).toEqual({ loading: false, retry: true, empty: false });
+    retry(root)!.click();
+    await settle();
+    expect(shows()).toEqual({ loading: true, retry: false, empty: false });
+    held[1]!();
+    await settle();
+    expect(shows()).toEqual({ loading: false, retry: false, empty: false });
+    expect(root.textContent).toContain(shown);
+  });
 });

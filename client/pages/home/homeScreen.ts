@@ -6,7 +6,7 @@
 import type { Core } from '../../core';
 import type { IconName } from '../../runtime/ui/icons';
 import { el, icon, setAttr } from '../../runtime/ui/rowView';
-import { emptyState, headerButton, loadFailed } from '../../runtime/ui/plain';
+import { emptyState, headerButton, loadFailed, loading } from '../../runtime/ui/plain';
 import { cartButtonRefusal, homeBuyRefusal, proxyCustomerOf } from '../../core/catalogue';
 import { registerOperations } from '../../core/operations';
 import { catalogueHeader, cartButton, searchLink } from '../shared/catalogueBar';
@@ -36,6 +36,8 @@ export function startHome(root: HTMLElement, core: Core): HomeScreen {
   let rows: GoodsRow[] = [];
   let loaded = false;
   let failed = false;
+  /** The list last asked for has not answered yet. */
+  let asking = false;
   let buynum = '';
   /** The list last asked for: a retry asks for it again, and only its failure shows. */
   let lastList = 'server_goods_hot';
@@ -84,7 +86,7 @@ export function startHome(root: HTMLElement, core: Core): HomeScreen {
   const cards = createGoodsGrid(grid, { open, buy: buyNow, add: addToCart, collect });
   /** Where the error or the empty state goes, under the grid. */
   const state = el('div', { class: 'home-state' });
-  let stateShown: 'none' | 'failed' | 'empty' = 'none';
+  let stateShown: 'none' | 'loading' | 'failed' | 'empty' = 'none';
 
   root.append(
     el('div', { class: 'home' }, [
@@ -106,7 +108,8 @@ export function startHome(root: HTMLElement, core: Core): HomeScreen {
 
   function draw(): void {
     cards.set(rows);
-    const next = rows.length > 0 ? 'none' : failed ? 'failed' : loaded ? 'empty' : 'none';
+    const next =
+      rows.length > 0 ? 'none' : asking ? 'loading' : failed ? 'failed' : loaded ? 'empty' : 'none';
     if (next === stateShown) return;
     stateShown = next;
     state.replaceChildren(
@@ -114,7 +117,9 @@ export function startHome(root: HTMLElement, core: Core): HomeScreen {
         ? [loadFailed(() => void loadList(lastList))]
         : next === 'empty'
           ? [emptyState('暂无商品', 'cart')]
-          : []),
+          : next === 'loading'
+            ? [loading()]
+            : []),
     );
   }
 
@@ -124,12 +129,18 @@ export function startHome(root: HTMLElement, core: Core): HomeScreen {
   async function loadList(rest: string): Promise<boolean> {
     const latest = listAsk();
     lastList = rest;
+    // a retry shows that it is under way, not the error state it was tapped on
+    asking = true;
+    draw();
     const ok = await send(core, { key: rest }, (reply) => {
       if (!latest()) return;
       rows = goodsRows(core, goodsOf(reply), 'home');
       loaded = true;
     });
-    if (latest()) failed = !ok;
+    if (latest()) {
+      failed = !ok;
+      asking = false;
+    }
     draw();
     return ok;
   }

@@ -8,6 +8,7 @@ import { el, icon, setAttr, setText } from './rowView';
 import './badge.css';
 import './emptyState.css';
 import './loadState.css';
+import './spinner.css';
 
 /** An icon-only button of a screen header (`HeaderButton.vue`). */
 export function headerButton(id: string, name: IconName, label: string, tap: () => void): HTMLElement {
@@ -47,6 +48,17 @@ export function emptyState(text: string, name: IconName = 'file'): HTMLElement {
   return el('div', { class: 'lm-empty', role: 'status' }, [
     el('span', { class: 'lm-empty__mark' }, [icon(name, '', '2.25rem')]),
     el('p', { class: 'lm-empty__text' }, [text]),
+  ]);
+}
+
+/** A load under way (`LoadState.vue` in its loading state). */
+export function loading(text = '加载中…'): HTMLElement {
+  const spinner = el('span', { class: 'lm-spinner', 'aria-hidden': 'true' });
+  // through the style object, which the content policy allows, not a style attribute
+  spinner.style.width = spinner.style.height = '24px';
+  return el('div', { class: 'lm-load', role: 'status', 'aria-live': 'polite' }, [
+    spinner,
+    el('span', { class: 'lm-load__loading' }, [text]),
   ]);
 }
 
