@@ -31,10 +31,14 @@ export function sourceRowView(ticked: (id: string) => boolean): RowView<SourceRo
           el('span', { class: 'source__multi' }, ['多单承运']),
         ]),
         el('div', { class: 'source__actions' }, [
-          el('button', { type: 'button', class: 'source__btn', 'data-act': 'byLine' }, ['查看已制承运']),
-          el('button', { type: 'button', class: 'source__btn source__btn--main', 'data-act': 'carry' }, [
-            '直接生成承运',
+          el('button', { type: 'button', class: 'source__btn lm-hit', 'data-act': 'byLine' }, [
+            '查看已制承运',
           ]),
+          el(
+            'button',
+            { type: 'button', class: 'source__btn source__btn--main lm-hit', 'data-act': 'carry' },
+            ['直接生成承运'],
+          ),
         ]),
       ]),
     fill(li, row) {

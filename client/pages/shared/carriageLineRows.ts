@@ -18,7 +18,7 @@ const titled = (title: string, name: string) => el('span', {}, [title, el('span'
 export function carriageLineView(busy: Ref<boolean>): RowView<CarriageLine> {
   const actions = el('p', { class: 'tran-row__actions' }, [
     el('span', { 'aria-hidden': 'true' }, ['>']),
-    el('button', { type: 'button', class: 'tran-row__void', 'data-act': 'void' }, ['作废']),
+    el('button', { type: 'button', class: 'tran-row__void lm-hit', 'data-act': 'void' }, ['作废']),
     el('span', { 'aria-hidden': 'true' }, ['<']),
   ]);
   return {
@@ -27,7 +27,7 @@ export function carriageLineView(busy: Ref<boolean>): RowView<CarriageLine> {
         line(' tran-row__line--head', [
           el('span', {}, [
             '承运单号：',
-            el('button', { type: 'button', class: 'tran-row__bill', 'data-act': 'open' }),
+            el('button', { type: 'button', class: 'tran-row__bill lm-hit', 'data-act': 'open' }),
           ]),
           titled('验证码：', 'tran-row__rannum'),
         ]),

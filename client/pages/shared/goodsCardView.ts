@@ -20,7 +20,7 @@ export interface GoodsCardActs {
 const STAR = icons.star.paths[0] ?? '';
 
 const button = (className: string, act: string, text: string) =>
-  el('button', { type: 'button', class: `goods-card__btn ${className}`, 'data-act': act }, [text]);
+  el('button', { type: 'button', class: `goods-card__btn lm-hit ${className}`, 'data-act': act }, [text]);
 const blank = () =>
   el('button', {
     type: 'button',
@@ -42,7 +42,7 @@ export const goodsCardView: RowView<GoodsRow> = {
           el('p', { class: 'goods-card__price' }),
           // the caption belongs to the price, so it stays out of the star's name
           el('span', { class: 'goods-card__star' }, [
-            el('button', { type: 'button', class: 'goods-card__star-btn', 'data-act': 'collect' }, [
+            el('button', { type: 'button', class: 'goods-card__star-btn lm-hit', 'data-act': 'collect' }, [
               svg(
                 'svg',
                 {
