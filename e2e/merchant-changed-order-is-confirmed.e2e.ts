@@ -42,6 +42,8 @@ test('the merchant changes an order: 待确认 in my orders, the first version c
   await expect(history.getByText('单价：', { exact: true }).first()).toBeVisible();
   await expect(history.getByText('优惠后单价：')).toHaveCount(0);
   await expect(history.getByRole('button')).toHaveCount(1);
+  // the merchant's notices drop in as banners over the top of the screen, its 返回 among it
+  await expect(page.locator('.rt-banner')).toHaveCount(0);
   await history.getByRole('button', { name: '返回' }).click();
 
   await details.getByRole('button', { name: '确认订单' }).click();
