@@ -28,6 +28,18 @@ describe('back key target', () => {
       [{ ...launch, listening: true }],
       { kind: 'listener', id: 'ovra' },
     ],
+    [
+      'a tab with a popup open takes it before the launch window',
+      state,
+      [{ ...launch, listening: true, docked: 'app_chengyun_sell_home' }],
+      { kind: 'listener', id: 'app_chengyun_sell_home' },
+    ],
+    [
+      'a window in front of the tabs comes before their popup',
+      state,
+      [{ ...launch, docked: 'app_chengyun_sell_home' }, detail],
+      { kind: 'close', id: 'app_goodsdetail' },
+    ],
     ['an open dialog comes first', { ...state, dialogOpen: true }, [launch, cart], { kind: 'dialog' }],
     [
       'a dialog comes before the waiting indicator',

@@ -4,6 +4,8 @@ export interface BackCandidate {
   visible: boolean;
   /** The window's current document has a back listener. */
   listening: boolean;
+  /** Its frontmost visible docked child, when that one listens (a tab with a popup open). */
+  docked?: string;
 }
 
 export type BackTarget =
@@ -11,7 +13,8 @@ export type BackTarget =
 
 /**
  * Where a press of the back key goes: an open dialog first; nothing while the waiting indicator blocks input;
- * else the frontmost visible window's listener, or its default (close, except the launch window).
+ * else the frontmost visible window's listener (a listening docked child of it first), or its default
+ * (close, except the launch window).
  *
  * @param stack top-level windows from the bottom to the front
  */
@@ -25,6 +28,7 @@ export function backTarget(
   for (let i = stack.length - 1; i >= 0; i--) {
     const window = stack[i]!;
     if (!window.visible) continue;
+    if (window.docked !== undefined) return { kind: 'listener', id: window.docked };
     if (window.listening) return { kind: 'listener', id: window.id };
     return window.id === state.launchId ? { kind: 'ignore' } : { kind: 'close', id: window.id };
   }

@@ -226,11 +226,15 @@ export class Host implements HostApi {
         quit: this.quitted,
         launchId: this.windows.launchId,
       },
-      this.windows.topLevel().map((record) => ({
-        id: record.id,
-        visible: record.visible,
-        listening: record.backListening,
-      })),
+      this.windows.topLevel().map((record) => {
+        const front = [...record.children].reverse().find((child) => child.visible && !child.closed);
+        return {
+          id: record.id,
+          visible: record.visible,
+          listening: record.backListening,
+          ...(front?.backListening ? { docked: front.id } : {}),
+        };
+      }),
     );
     switch (target.kind) {
       case 'dialog':

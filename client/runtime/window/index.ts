@@ -12,6 +12,7 @@ import {
   type Unsubscribe,
   type WaitingHandle,
 } from '../contract';
+import { closeTopLayer, followLayers } from '../backLayers';
 import { HOST_KEY, MESSAGE_MARK, type HostApi, type HostMessage, type HostPort } from '../bridge';
 import { inputBlocker, watchSwipeClose } from './gestures';
 import { createHttp } from './http';
@@ -99,6 +100,21 @@ const pushes = new Map<number, (message: PushMessage) => void>();
 const replies = new Map<number, (value: Cloneable) => void>();
 const operations = new Map<string, OperationHandler>();
 const backListeners: (() => void)[] = [];
+let layerOpen = false;
+
+/** The host sends this document the back key while it listens or has a popup open. */
+function tellBackListening(): void {
+  try {
+    port?.setBackListener(layerOpen || backListeners.length > 0);
+  } catch {
+    // the window is going
+  }
+}
+
+followLayers((open) => {
+  layerOpen = open;
+  tellBackListening();
+});
 
 function answer<T>(token: number, map: (value: Cloneable) => T): Promise<T> {
   return new Promise((resolve) => replies.set(token, (value) => resolve(map(value))));
@@ -137,6 +153,7 @@ window.addEventListener('message', (event: MessageEvent) => {
       startScreen();
       break;
     case 'back':
+      if (closeTopLayer()) break;
       if (backListeners.length > 0) backListeners[backListeners.length - 1]!();
       else if (port.id !== port.launchId()) platform.windows.close();
       break;
@@ -410,11 +427,7 @@ export const platform: Platform = {
         const at = backListeners.lastIndexOf(listener);
         if (at < 0) return;
         backListeners.splice(at, 1);
-        try {
-          port?.setBackListener(backListeners.length > 0);
-        } catch {
-          // the window is going
-        }
+        tellBackListening();
       };
     },
   },
