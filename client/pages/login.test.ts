@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpOutcome } from '../runtime/contract';
 import { fail, result } from '../runtime/fake';
-import { createWorld, mount, settle, type Mounted } from './shared/screenTesting';
+import { createWorld, LEAVING, mount, settle, type Mounted } from './shared/screenTesting';
 import login from './login.vue';
 
 let screen: Mounted | undefined;
@@ -30,28 +30,19 @@ async function signingIn() {
 }
 
 describe('leaving the login screen while its sign-in is under way', () => {
-  const ways = {
-    'the back key': (world: ReturnType<typeof createWorld>) => world.platform.back(),
-    'the back control': (_world: ReturnType<typeof createWorld>, root: HTMLElement) =>
-      root.querySelector<HTMLButtonElement>('.lm-header button[aria-label="返回"]')!.click(),
-  };
+  it.each(LEAVING)('%s waits for the answer: a signed-in account gets its own tabs', async (_way, leave) => {
+    const { world, root, open, answer } = await signingIn();
+    leave(world, root);
+    await settle();
+    expect(open()).toBe(true);
 
-  it.each(Object.entries(ways))(
-    '%s waits for the answer: a signed-in account gets its own tabs',
-    async (_way, leave) => {
-      const { world, root, open, answer } = await signingIn();
-      leave(world, root);
-      await settle();
-      expect(open()).toBe(true);
+    answer(result(0, CUSTOMER));
+    await settle();
+    expect(world.platform.calls.map((call) => call.name)).toEqual(['initWebView', 'activeFooter']);
+    expect(open()).toBe(false);
+  });
 
-      answer(result(0, CUSTOMER));
-      await settle();
-      expect(world.platform.calls.map((call) => call.name)).toEqual(['initWebView', 'activeFooter']);
-      expect(open()).toBe(false);
-    },
-  );
-
-  it.each(Object.entries(ways))('%s closes the screen again once the sign-in failed', async (_way, leave) => {
+  it.each(LEAVING)('%s closes the screen again once the sign-in failed', async (_way, leave) => {
     const { world, root, open, answer } = await signingIn();
     leave(world, root);
     answer(fail());

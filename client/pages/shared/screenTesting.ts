@@ -90,3 +90,12 @@ export async function mountPlain(
     },
   };
 }
+
+/** The two ways to leave a screen, by the hardware back key and by the header's back control. */
+export const LEAVING: [string, (world: ScreenWorld, root: HTMLElement) => void][] = [
+  ['the back key', (world) => world.platform.back()],
+  [
+    'the back control',
+    (_world, root) => root.querySelector<HTMLButtonElement>('.lm-header button[aria-label="返回"]')!.click(),
+  ],
+];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpOutcome } from '../../runtime/contract';
 import { fail, result } from '../../runtime/fake';
-import { createWorld, mount, settle, type Mounted } from '../shared/screenTesting';
+import { createWorld, LEAVING, mount, settle, type Mounted } from '../shared/screenTesting';
 import customerProxy from './customerProxy.vue';
 
 let screen: Mounted | undefined;
@@ -65,29 +65,20 @@ async function switching() {
 }
 
 describe('leaving the proxy-customer screen while a switch is under way', () => {
-  const ways = {
-    'the back key': (world: ReturnType<typeof createWorld>) => world.platform.back(),
-    'the back control': (_world: ReturnType<typeof createWorld>, root: HTMLElement) =>
-      root.querySelector<HTMLButtonElement>('.lm-header button[aria-label="返回"]')!.click(),
-  };
+  it.each(LEAVING)('%s waits for the answer: the user centre hears of the switch', async (_way, leave) => {
+    const { world, root, open, answer } = await switching();
+    leave(world, root);
+    await settle();
+    expect(open()).toBe(true);
 
-  it.each(Object.entries(ways))(
-    '%s waits for the answer: the user centre hears of the switch',
-    async (_way, leave) => {
-      const { world, root, open, answer } = await switching();
-      leave(world, root);
-      await settle();
-      expect(open()).toBe(true);
+    answer(result(0, CUSTOMERS[1]));
+    await settle();
+    expect(world.core.app.getCurrentUser('proxyCustomer')).toEqual(CUSTOMERS[1]);
+    expect(world.platform.calls).toEqual([{ id: 'app_user_home', name: 'initPageInfo', args: [] }]);
+    expect(open()).toBe(false);
+  });
 
-      answer(result(0, CUSTOMERS[1]));
-      await settle();
-      expect(world.core.app.getCurrentUser('proxyCustomer')).toEqual(CUSTOMERS[1]);
-      expect(world.platform.calls).toEqual([{ id: 'app_user_home', name: 'initPageInfo', args: [] }]);
-      expect(open()).toBe(false);
-    },
-  );
-
-  it.each(Object.entries(ways))('%s closes the screen once the switch failed', async (_way, leave) => {
+  it.each(LEAVING)('%s closes the screen once the switch failed', async (_way, leave) => {
     const { world, root, open, answer } = await switching();
     answer(fail());
     await settle();
