@@ -85,6 +85,7 @@ test('an unbroken name, a 3,000-character model and a right-to-left override sta
   await orders.locator('.order-row__tap').first().click();
   const details = app.win('app_orders_details');
   await expect(details.getByText(OVERRIDE)).toBeVisible();
+  await app.settled('app_orders_details');
   const detailsFrame = await windowFrame(page, 'app_orders_details');
   expect(await noSideways(detailsFrame)).toBeLessThanOrEqual(0);
   expect(await spilling(detailsFrame, '.block, .items__item')).toBe(0);

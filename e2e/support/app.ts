@@ -72,6 +72,13 @@ export class App {
     return this.page.locator(`iframe[name="${id}"]`);
   }
 
+  /** Waits until window `id` has finished its opening slide or pop: sizes read before are scaled. */
+  async settled(id: string): Promise<void> {
+    await this.page
+      .locator(`.rt-window[data-window="${id}"]`)
+      .evaluate((box) => Promise.all(box.getAnimations().map((run) => run.finished.catch(() => null))));
+  }
+
   /** Starts the app on the device page and waits for the home tab. */
   async start(): Promise<void> {
     await this.page.goto('/');
