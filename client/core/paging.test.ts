@@ -17,6 +17,18 @@ function control(): PullControl & { log: string[] } {
 }
 
 /** A server holding `total` records with ids 0..total-1, paged by start/range. */
+/** A list screen's rows and its loader: each page's rows added by their id. */
+function rowsOf(pull: PullObject) {
+  const rows: { id: number }[] = [];
+  const load = () =>
+    pull.pagedRequest('u', {
+      data: {},
+      success: (reply) =>
+        pull.pullRefreshRows(rows, (reply.resultObject as { list: { id: number }[] }).list, (r) => r.id),
+    });
+  return { rows, load };
+}
+
 function listServer(total: number) {
   const platform = createFakePlatform();
   platform.setHttp((req) => {
@@ -117,13 +129,7 @@ describe('paged requests', () => {
     for (let round = 0; round < 40; round++) {
       const total = Math.floor(random() * 60);
       const { pull } = listServer(total);
-      const rows: { id: number }[] = [];
-      const load = () =>
-        pull.pagedRequest('u', {
-          data: {},
-          success: (reply) =>
-            pull.pullRefreshRows(rows, (reply.resultObject as { list: { id: number }[] }).list, (r) => r.id),
-        });
+      const { rows, load } = rowsOf(pull);
       for (let step = 0; step < 12; step++) {
         pull.pullType = random() < 0.4 ? 'down' : 'up';
         await load();
@@ -221,13 +227,7 @@ describe('a pull-down while a pull-up is under way', () => {
     ['the pull-down answers first', ['down', 'up']],
   ] as const)('keeps the list in order when %s', async (_name, order) => {
     const { pull, platform } = listServer(25);
-    const rows: { id: number }[] = [];
-    const load = () =>
-      pull.pagedRequest('u', {
-        data: {},
-        success: (reply) =>
-          pull.pullRefreshRows(rows, (reply.resultObject as { list: { id: number }[] }).list, (r) => r.id),
-      });
+    const { rows, load } = rowsOf(pull);
     await load();
     // the server holds each answer until told, and has gained two records at the top meanwhile
     const held: Record<string, () => void> = {};

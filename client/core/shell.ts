@@ -215,7 +215,6 @@ export function createShell(
         // Before any build the stored "signed in" is an earlier run's: a start whose sign-in could
         // not reach the server keeps it, and without tabs nothing else would sign in.
         if (!app.isLogined() || !table) {
-          const hadTabs = !!table;
           void app.loginAsVisitors(
             () => {
               shell.initWebView();
@@ -223,7 +222,7 @@ export function createShell(
             },
             // with no tabs the tab bar does nothing: the login screen is the way to try again
             () => {
-              if (!hadTabs && !table) shell.toLogin();
+              if (!table) shell.toLogin();
             },
           );
         }

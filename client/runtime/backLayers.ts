@@ -3,17 +3,17 @@
  * before anything else, as on a phone, rather than the screen under it.
  */
 const layers: (() => void)[] = [];
-let changed: (open: boolean) => void = () => {};
+let changed: () => void = () => {};
 
 /** A popup has opened; `close` shuts it as its cancel would. Returns the popup's own close. */
 export function openBackLayer(close: () => void): () => void {
   layers.push(close);
-  changed(true);
+  changed();
   return () => {
     const at = layers.lastIndexOf(close);
     if (at < 0) return;
     layers.splice(at, 1);
-    changed(layers.length > 0);
+    changed();
   };
 }
 
@@ -21,12 +21,15 @@ export function openBackLayer(close: () => void): () => void {
 export function closeTopLayer(): boolean {
   const close = layers.pop();
   if (!close) return false;
-  changed(layers.length > 0);
+  changed();
   close();
   return true;
 }
 
-/** The window runtime follows whether a popup is open (the host then sends it the back key). */
-export function followLayers(listener: (open: boolean) => void): void {
+/** Whether a popup is open: the host then sends this document the back key. */
+export const layerOpen = (): boolean => layers.length > 0;
+
+/** The window runtime follows the popups' opening and closing. */
+export function followLayers(listener: () => void): void {
   changed = listener;
 }

@@ -12,7 +12,7 @@ import {
   type Unsubscribe,
   type WaitingHandle,
 } from '../contract';
-import { closeTopLayer, followLayers } from '../backLayers';
+import { closeTopLayer, followLayers, layerOpen } from '../backLayers';
 import { HOST_KEY, MESSAGE_MARK, type HostApi, type HostMessage, type HostPort } from '../bridge';
 import { inputBlocker, watchSwipeClose } from './gestures';
 import { createHttp } from './http';
@@ -100,21 +100,17 @@ const pushes = new Map<number, (message: PushMessage) => void>();
 const replies = new Map<number, (value: Cloneable) => void>();
 const operations = new Map<string, OperationHandler>();
 const backListeners: (() => void)[] = [];
-let layerOpen = false;
 
 /** The host sends this document the back key while it listens or has a popup open. */
 function tellBackListening(): void {
   try {
-    port?.setBackListener(layerOpen || backListeners.length > 0);
+    port?.setBackListener(layerOpen() || backListeners.length > 0);
   } catch {
     // the window is going
   }
 }
 
-followLayers((open) => {
-  layerOpen = open;
-  tellBackListening();
-});
+followLayers(tellBackListening);
 
 function answer<T>(token: number, map: (value: Cloneable) => T): Promise<T> {
   return new Promise((resolve) => replies.set(token, (value) => resolve(map(value))));
