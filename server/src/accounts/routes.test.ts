@@ -258,6 +258,26 @@ describe('password change', () => {
     expect(elsewhere.json().resultCode).toBe(-1);
   });
 
+  // Both checks read the stored password before they wait for the hashing, so they overlap.
+  it('of two changes checked against the same old password, one wins and the other is refused', async () => {
+    const { rules } = app.services.accounts;
+    const person = app.services.persons.byId(ID.kehu)!;
+    const passwords = ['erstes-pw-1', 'zweites-pw-2'];
+    const outcomes = await Promise.allSettled(
+      passwords.map((next, i) =>
+        rules.changePassword(person, `token-${i}`, { old: 'lumeva123', next, again: next }),
+      ),
+    );
+    // Whichever hashing ends first wins.
+    const won = outcomes.findIndex((outcome) => outcome.status === 'fulfilled');
+    const lost = outcomes[1 - won] as PromiseRejectedResult;
+    expect(lost).toMatchObject({ status: 'rejected', reason: { message: '旧密码不正确' } });
+    expect((await login(app, { username: 'kehu', password: passwords[won]! })).body.resultCode).toBe(0);
+    expect((await login(app, { username: 'kehu', password: passwords[1 - won]! })).body).toEqual(
+      refused('用户名或密码错误'),
+    );
+  });
+
   it('only by POST and only for oneself', async () => {
     const query = new URLSearchParams({
       oldpassWord: 'lumeva123',

@@ -5,7 +5,7 @@
 import type { Person, PersonsRepo } from '../db/persons.ts';
 import type { OrgUnit, UnitsRepo } from '../db/units.ts';
 import { Refusal } from '../envelope.ts';
-import { hashPassword, verifyPassword } from '../passwords.ts';
+import { hashPassword, verifyPassword, type PasswordHash } from '../passwords.ts';
 import { USER_TYPE } from '../roles.ts';
 import type { Session } from '../session.ts';
 import type { AccountsRepo, AgreeAnswer } from './store.ts';
@@ -64,6 +64,9 @@ export function newPasswordProblem(next: string, again: string, old: string): st
   if (next === old) return '新密码不能与旧密码相同';
   return null;
 }
+
+const samePassword = (a: PasswordHash | undefined, b: PasswordHash | undefined): boolean =>
+  a !== undefined && b !== undefined && a.hash === b.hash && a.salt === b.salt;
 
 /** The answer as the client reads it: 0 accepted; anything else, including never answered, is not. */
 export const agreeRecord = (answer: AgreeAnswer | undefined) => ({ agree: answer ?? 1 });
@@ -168,11 +171,14 @@ export function accountsRules({ units, persons, accounts, now, transaction }: Ac
       ask: { old: string; next: string; again: string },
     ): Promise<void> {
       if (ask.old === '') throw new Refusal('请输入旧密码');
-      if (!(await verifyPassword(ask.old, persons.passwordOf(person.id)))) throw new Refusal('旧密码不正确');
+      const stored = persons.passwordOf(person.id);
+      if (!(await verifyPassword(ask.old, stored))) throw new Refusal('旧密码不正确');
       const problem = newPasswordProblem(ask.next, ask.again, ask.old);
       if (problem) throw new Refusal(problem);
       const hash = await hashPassword(ask.next);
       transaction(() => {
+        // Another change made while this one was hashing has replaced the old password.
+        if (!samePassword(persons.passwordOf(person.id), stored)) throw new Refusal('旧密码不正确');
         accounts.setPassword(person.id, hash);
         accounts.endOtherSessions(person.id, keepTokenHash);
       });
