@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS } from '../seed/demo-accounts.ts';
 import { NOT_YET_AGREED } from './seed.ts';
 import { form, FORM, login, loginAs, testApp } from '../testing.ts';
 import { newPasswordProblem } from './rules.ts';
+import { hashPassword } from '../passwords.ts';
 
 const ID = Object.fromEntries(DEMO_ACCOUNTS.map((a) => [a.username, a.id]));
 
@@ -276,6 +277,14 @@ describe('password change', () => {
     expect((await login(app, { username: 'kehu', password: passwords[1 - won]! })).body).toEqual(
       refused('用户名或密码错误'),
     );
+  });
+
+  it('a sign-in with the old password still being checked when the change lands is refused', async () => {
+    const { rules, store } = app.services.accounts;
+    const changed = await hashPassword('neues-pw-2024');
+    const signingIn = rules.signIn('kehu', 'lumeva123', '127.0.0.1');
+    store.setPassword(ID.kehu, changed);
+    await expect(signingIn).rejects.toMatchObject({ message: '用户名或密码错误' });
   });
 
   it('only by POST and only for oneself', async () => {

@@ -151,8 +151,11 @@ export function accountsRules({ units, persons, accounts, now, transaction }: Ac
       accountTries.fail(username, at);
       addressTries.fail(address, at);
       const person = persons.byUsername(username);
-      const valid = await verifyPassword(password, person && persons.passwordOf(person.id));
-      if (!person || !valid) throw new Refusal('用户名或密码错误');
+      const stored = person && persons.passwordOf(person.id);
+      const valid = await verifyPassword(password, stored);
+      // A change that landed during the check has ended the sessions of the old password.
+      if (!person || !valid || !samePassword(persons.passwordOf(person.id), stored))
+        throw new Refusal('用户名或密码错误');
       accountTries.clear(username);
       addressTries.undo(address);
       return person;
