@@ -466,6 +466,35 @@ describe('placing an order', () => {
     });
   });
 
+  it("keeps the day's limit when held orders of one day are pushed on", async () => {
+    const setBalance = (balance: string) =>
+      app.inject({ method: 'POST', url: '/__admin/balance', payload: { customer: '21', balance } });
+    async function hold(num: string): Promise<string> {
+      await add(kehu, '10001', num);
+      const { hbeanId, lines } = await cartOf(kehu);
+      const priced = (await reprice(kehu, hbeanId, lines)).resultObject!;
+      expect(await push(kehu, submission(hbeanId, priced))).toMatchObject({
+        resultObject: { orderState: -1 },
+      });
+      return hbeanId;
+    }
+    // 工业硫酸 may be bought up to 120 吨 a day; held orders do not count until they go on.
+    await setBalance('0');
+    const first = await hold('100');
+    const second = await hold('100');
+    await setBalance('10000000');
+    expect(await kehu.get('mobile/jygl/order/pushErrorOrder', { id: first })).toMatchObject({
+      resultCode: 0,
+    });
+    expect(await kehu.get('mobile/jygl/order/pushErrorOrder', { id: second })).toEqual({
+      resultCode: 1,
+      resultMessage: '「工业硫酸」本日可购量为20吨，该订单不能推送！',
+    });
+    // Still held, and the balance drawn on for the first order only (100 吨 at 510.09).
+    const detail = await kehu.post<Detail>('mobile/jygl/order/orderDetail', { orderHid: second });
+    expect(detail.resultObject!.jyglOrderHBean).toMatchObject({ orderState: -1, money: '9948991.0000' });
+  });
+
   it('refuses a customer that has not accepted the order notice', async () => {
     const xinkehu = await signedIn(app, 'xinkehu');
     // The user agreement accepted, the order notice not yet.

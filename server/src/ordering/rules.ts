@@ -5,7 +5,7 @@
 import type { CatalogueRules } from '../catalogue/rules.ts';
 import { MSG_NO_GOODS } from '../catalogue/rules.ts';
 import type { CatalogueRepo } from '../catalogue/store.ts';
-import { compactDate, formatDate } from '../china-time.ts';
+import { compactDate, formatDate, startOfDay } from '../china-time.ts';
 import { dec, fromInt, parseDec, plain, SCALE, ZERO, type Dec } from '../decimal.ts';
 import type { OrgUnit } from '../db/units.ts';
 import { Refusal, type ServiceResult } from '../envelope.ts';
@@ -493,6 +493,19 @@ export function orderingRules({ orders, catalogue, catalogueRules, now, transact
       const total = dec(order.total);
       if (dec(orders.terms(order.customerId).balance) < total)
         throw new Refusal('客户余额不足，请充值后再推送订单！');
+      // A held order did not count against the day's limit; once pushed, it does.
+      if (order.orderedAt !== null && startOfDay(order.orderedAt) === startOfDay(now())) {
+        const askedOf = new Map<string, Dec>();
+        for (const line of orders.lines(order.id)) {
+          const goods = catalogue.goodsById(line.goodsId);
+          if (!goods) continue;
+          const asked = (askedOf.get(goods.id) ?? ZERO) + dec(line.num);
+          askedOf.set(goods.id, asked);
+          const left = catalogueRules.leftToday(order.customerId, goods);
+          if (asked > left)
+            throw new Refusal(`「${line.name}」本日可购量为${plain(left)}${line.unit}，该订单不能推送！`);
+        }
+      }
       transaction(() => {
         orders.setState(order.id, 0, '推送成功');
         deduct(order.customerId, total);
