@@ -153,6 +153,22 @@ export function orderingRules({ orders, catalogue, catalogueRules, now, transact
     });
   }
 
+  /**
+   * Counts lines against the goods' day limit as they come; lines of one goods with different
+   * made-to-order options share it. `then` ends the refusal.
+   */
+  function dayLimit(customerId: string, then: string) {
+    const askedOf = new Map<string, Dec>();
+    return (line: Pick<LineRow, 'goodsId' | 'name' | 'unit'>, num: Dec): void => {
+      const goods = catalogue.goodsById(line.goodsId);
+      if (!goods) return;
+      const asked = (askedOf.get(goods.id) ?? ZERO) + num;
+      askedOf.set(goods.id, asked);
+      const left = catalogueRules.leftToday(customerId, goods);
+      if (asked > left) throw new Refusal(`「${line.name}」本日可购量为${plain(left)}${line.unit}，${then}`);
+    };
+  }
+
   /** Prices every live line of the cart again and keeps the figures; quantities may change on the way. */
   function repriceCart(
     customerId: string,
@@ -246,7 +262,7 @@ export function orderingRules({ orders, catalogue, catalogueRules, now, transact
 
     const choices = { thdzId: input.thdzId, zffs: input.zffs };
     const placed: { line: LineRow; num: Dec; price: LinePrice }[] = [];
-    const askedOf = new Map<string, Dec>();
+    const count = dayLimit(customerId, '请调整数量！');
     for (const entry of listed) {
       const line = live.get(entry.id)!;
       const price = priceOf(customerId, choices, line);
@@ -263,15 +279,7 @@ export function orderingRules({ orders, catalogue, catalogueRules, now, transact
       const shown = [entry.priceNum, entry.zkNum, entry.facePrice].map((v) => parseDec(v ?? ''));
       const server = [price.priceNum, price.zkNum, price.facePrice].map((v) => parseDec(v));
       if (shown.some((v, i) => v !== server[i])) throw new Refusal(MSG.priceChanged);
-      const goods = catalogue.goodsById(line.goodsId);
-      if (goods) {
-        // Lines of one goods with different made-to-order options share the goods' day limit.
-        const asked = (askedOf.get(goods.id) ?? ZERO) + num;
-        askedOf.set(goods.id, asked);
-        const left = catalogueRules.leftToday(customerId, goods);
-        if (asked > left)
-          throw new Refusal(`「${line.name}」本日可购量为${plain(left)}${line.unit}，请调整数量！`);
-      }
+      count(line, num);
       placed.push({ line, num, price });
     }
 
@@ -495,16 +503,8 @@ export function orderingRules({ orders, catalogue, catalogueRules, now, transact
         throw new Refusal('客户余额不足，请充值后再推送订单！');
       // A held order did not count against the day's limit; once pushed, it does.
       if (order.orderedAt !== null && startOfDay(order.orderedAt) === startOfDay(now())) {
-        const askedOf = new Map<string, Dec>();
-        for (const line of orders.lines(order.id)) {
-          const goods = catalogue.goodsById(line.goodsId);
-          if (!goods) continue;
-          const asked = (askedOf.get(goods.id) ?? ZERO) + dec(line.num);
-          askedOf.set(goods.id, asked);
-          const left = catalogueRules.leftToday(order.customerId, goods);
-          if (asked > left)
-            throw new Refusal(`「${line.name}」本日可购量为${plain(left)}${line.unit}，该订单不能推送！`);
-        }
+        const count = dayLimit(order.customerId, '该订单不能推送！');
+        for (const line of orders.lines(order.id)) count(line, dec(line.num));
       }
       transaction(() => {
         orders.setState(order.id, 0, '推送成功');
