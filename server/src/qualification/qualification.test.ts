@@ -65,6 +65,12 @@ describe('qualification service', () => {
     expect((await post({ holder: '赵丽娟', certificate: 'YY1', validUntil: '2000-01-01' })).body).toContain(
       '有效期不能早于今天',
     );
+    // a form typed by hand, where no date control checks the day
+    for (const validUntil of ['2099-02-30', '2099-04-31', '2099-13-01', '2099-1-5']) {
+      const impossible = await post({ holder: '赵丽娟', certificate: 'YY1', validUntil });
+      expect(impossible.statusCode, validUntil).toBe(422);
+      expect(impossible.body).toContain('请选择有效期');
+    }
     const forged = await app.inject({
       method: 'POST',
       url: link.pathname,

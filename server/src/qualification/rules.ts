@@ -64,6 +64,13 @@ export interface Completion {
   validUntil: string;
 }
 
+/** "2027-02-28" is a day; "2027-02-30", which Date.parse rolls over into March, is not. */
+function isCalendarDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const ms = Date.parse(`${text}T00:00:00Z`);
+  return !Number.isNaN(ms) && new Date(ms).toISOString().startsWith(text);
+}
+
 /** The form's problems, in the order of its fields; none when it may be recorded. */
 export function completionProblems(kind: QualificationKind, form: Completion, now: number): string[] {
   const problems: string[] = [];
@@ -71,8 +78,7 @@ export function completionProblems(kind: QualificationKind, form: Completion, no
   if (form.holder.length > 20) problems.push('姓名不能超过20个字');
   if (form.certificate === '') problems.push(`请填写${PARTS[kind].certificate}`);
   else if (form.certificate.length > 40) problems.push(`${PARTS[kind].certificate}不能超过40个字`);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(form.validUntil) || Number.isNaN(Date.parse(form.validUntil)))
-    problems.push('请选择有效期');
+  if (!isCalendarDay(form.validUntil)) problems.push('请选择有效期');
   else if (form.validUntil < formatDate(now)) problems.push('有效期不能早于今天');
   return problems;
 }
