@@ -62,6 +62,10 @@ describe('quantity field', () => {
     ['12箱', '12'],
     ['abc', '0'],
     ['-', '0'],
+    // a Chinese input method in full-width mode types these
+    ['１２', '12'],
+    ['３.５', '3'],
+    ['－２', '-2'],
   ])('key release turns %j into %j', (typed, kept) => {
     expect(keyReleaseQuantity(typed)).toBe(kept);
   });

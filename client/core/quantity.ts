@@ -11,12 +11,16 @@ export interface QuantityRuleSet {
   step(text: string, by: 1 | -1): { value: string; messages: string[] };
 }
 
+/** Full-width digits and signs as ASCII: a Chinese input method in full-width mode types "１２". */
+const halfWidth = (text: string): string =>
+  text.replace(/[０-９＋－]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+
 /**
  * The quantity field after a key release: empty becomes "0", anything else its leading
  * optionally signed digits ("3.7" → "3", "-2" stays); text without digits becomes "0".
  */
 export function keyReleaseQuantity(typed: string): string {
-  const match = /^\s*([+-]?\d+)/.exec(typed);
+  const match = /^\s*([+-]?\d+)/.exec(halfWidth(typed));
   if (!match) return '0';
   // "007" reads as 7 and "+3" as 3, as the integer part of a number would
   return BigInt(match[1]!).toString();
