@@ -203,6 +203,37 @@ describe('QuantityStepper', () => {
     await nextTick();
     expect([input.value, model.value]).toEqual(['5', '5']);
   });
+
+  it("leaves an input method's unfinished text alone and keeps to the rules once it is committed", async () => {
+    const model = ref<number | string>('1');
+    const el = mount(QuantityStepper, () => ({
+      modelValue: model.value,
+      rules: {
+        typed: (text: string) => text.replace(/\D/g, '') || '0',
+        step: () => ({ value: '', messages: [] }),
+      },
+      'onUpdate:modelValue': (value: number | string) => (model.value = value),
+    }));
+    const input = el.querySelector('input')!;
+    input.dispatchEvent(new CompositionEvent('compositionstart'));
+    for (const text of ['1', '1s', '1sh']) {
+      input.value = text;
+      input.dispatchEvent(new InputEvent('input', { isComposing: true }));
+      await nextTick();
+      expect([input.value, model.value]).toEqual([text, '1']);
+    }
+    input.value = '1十';
+    input.dispatchEvent(new InputEvent('input', { isComposing: true }));
+    input.dispatchEvent(new CompositionEvent('compositionend'));
+    await nextTick();
+    expect([input.value, model.value]).toEqual(['1', '1']);
+    input.dispatchEvent(new CompositionEvent('compositionstart'));
+    input.value = '12';
+    input.dispatchEvent(new InputEvent('input', { isComposing: true }));
+    input.dispatchEvent(new CompositionEvent('compositionend'));
+    await nextTick();
+    expect([input.value, model.value]).toEqual(['12', '12']);
+  });
 });
 
 describe('TabPanels', () => {
