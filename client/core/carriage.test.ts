@@ -49,6 +49,8 @@ describe('quantity checks', () => {
     ['refuses an empty quantity', [line('')], MSG_NOT_FILLED],
     ['refuses exactly "0"', [line('0')], MSG_NOT_FILLED],
     ['refuses text', [line('abc')], MSG_NOT_NUMBER],
+    // read as 1 it would pass the ceiling, and its "," would split the line in two on the server
+    ['refuses a thousands separator', [line('1'), line('1,000')], MSG_NOT_NUMBER],
     ['holds a line without a ceiling to none', [{ ...line('9999'), nnum: undefined }], true],
     ['stops at the first failing line', [line('1'), line(''), line('abc')], MSG_NOT_FILLED],
     ['reports the empty one before a later excess', [line(''), line('500')], MSG_NOT_FILLED],

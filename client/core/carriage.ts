@@ -67,7 +67,8 @@ export function checkQuantities(lines: readonly QuantityLine[], purchase: boolea
   for (const [i, line] of lines.entries()) {
     if (line.typed === '' || line.typed === '0') return { ok: false, message: MSG_NOT_FILLED };
     const typed = leadingDecimal(line.typed);
-    if (typed === undefined) return { ok: false, message: MSG_NOT_NUMBER };
+    // a "," ("1,000") would read as a separator of the list on the server
+    if (typed === undefined || line.typed.includes(',')) return { ok: false, message: MSG_NOT_NUMBER };
     const nnum = leadingDecimal(line.nnum);
     const onum = leadingDecimal(line.onum);
     if (exceeds([onum, typed], nnum)) return { ok: false, message: MSG_OVER };
