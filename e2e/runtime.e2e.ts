@@ -176,7 +176,7 @@ test.describe('native dialogs', () => {
 });
 
 test.describe('back key', () => {
-  test('closes the frontmost window, spares the launch window, and goes to a listener when set', async ({
+  test('closes the frontmost window, spares the launch window, goes to a listener, leaves an input method its Escape', async ({
     page,
   }) => {
     const launch = await start(page);
@@ -193,6 +193,8 @@ test.describe('back key', () => {
     await launch.evaluate(() => window.rt.windows.open({ id: 'app_b', url: './other' }));
     const other = await windowFrame(page, 'app_b');
     await other.evaluate(() => window.rt.device.onBack(() => window.note('back')));
+    // an input method cancelling its candidates takes the Escape for itself
+    await other.locator('#field').dispatchEvent('keydown', { key: 'Escape', isComposing: true });
     await other.locator('#field').press('Escape');
     await page.goBack();
     await expect(logOf(page, 'app_b')).toHaveText(['back', 'back']);

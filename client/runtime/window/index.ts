@@ -257,9 +257,10 @@ async function become(url: string): Promise<void> {
   }, 0);
 }
 
-// The hardware back key of a desktop: Escape, unless the page used it for itself.
+// The hardware back key of a desktop: Escape, unless the page used it for itself or an input
+// method is cancelling its candidates with it (closing the screen would lose what was typed).
 window.addEventListener('keydown', (event) => {
-  if (event.key !== 'Escape' || event.defaultPrevented || !port) return;
+  if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented || !port) return;
   event.preventDefault();
   try {
     port.back();
