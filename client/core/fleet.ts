@@ -19,6 +19,8 @@ export interface FleetField {
   label: string;
   /** A mobile number: the phone keyboard. */
   tel?: boolean;
+  /** A plate number: the keyboard types capitals. */
+  plate?: boolean;
 }
 
 export interface QualificationCheck {
@@ -73,7 +75,7 @@ export const FLEET: Record<FleetKind, FleetKindSpec> = {
       void: 'server_tran_delvehicle',
     },
     fields: [
-      { name: 'vehicle', label: '车牌号' },
+      { name: 'vehicle', label: '车牌号', plate: true },
       { name: 'driver', label: '司机' },
       { name: 'mobile', label: '手机号', tel: true },
       { name: 'card1', label: '运营证' },
@@ -135,7 +137,7 @@ export const FLEET: Record<FleetKind, FleetKindSpec> = {
       void: 'server_tran_delTrailer',
     },
     fields: [
-      { name: 'code', label: '车牌号' },
+      { name: 'code', label: '车牌号', plate: true },
       { name: 'card', label: '危险化学品道路运输证号' },
     ],
     heading: 'code',
