@@ -107,6 +107,8 @@ export interface HostPort {
   fetch?: (input: string, init: RequestInit) => Promise<Response>;
   /** The device's credential store, shared by every window: its own vault, or the platform keystore. */
   credentials?: CredentialStore;
+  /** What the device's storage refused for want of room, kept for the run and shared by every window. */
+  heldTexts?: Map<string, string>;
 }
 
 export type HostMessage =

@@ -5,6 +5,7 @@ import {
   type ConfirmOptions,
   type CreateOptions,
   type CredentialStore,
+  type KeyValueStore,
   type ExternalOptions,
   type LocalNotification,
   type OpenOptions,
@@ -18,6 +19,7 @@ import {
   type WindowStyle,
 } from '../contract';
 import { MESSAGE_MARK, type HostApi, type HostPort, type PushEventName } from '../bridge';
+import { localStore, pageStorage } from '../storage';
 import { createCredentialStore } from '../vault';
 import { externalUrl, resolvePageUrl } from './address';
 import { backTarget, type BackTarget } from './back';
@@ -67,6 +69,9 @@ export class Host implements HostApi {
   readonly windows: WindowManager;
   readonly dialogs: HostDialogs;
   readonly push: HostPush;
+  /** What the storage refused for want of room, for every window. */
+  private readonly heldTexts = new Map<string, string>();
+  readonly storage: KeyValueStore = localStore(pageStorage(), this.heldTexts);
   quitted = false;
   /** The device's own network switch (the panel's, or the native network status). */
   private switchedOff = false;
@@ -156,6 +161,7 @@ export class Host implements HostApi {
     if (!record || record.external) return null;
     const port = new WindowPort(this, record, this.windows.newDocument(record));
     port.credentials = this.vault();
+    port.heldTexts = this.heldTexts;
     return port;
   }
 
@@ -174,10 +180,10 @@ export class Host implements HostApi {
   }
 
   deviceId(): string {
-    let id = localStorage.getItem(DEVICE_KEY);
+    let id = this.storage.getItem(DEVICE_KEY);
     if (!id) {
       id = randomId();
-      localStorage.setItem(DEVICE_KEY, id);
+      this.storage.setItem(DEVICE_KEY, id);
     }
     return id;
   }
@@ -188,11 +194,11 @@ export class Host implements HostApi {
   }
 
   os(): OsName {
-    return localStorage.getItem(OS_KEY) === 'iOS' ? 'iOS' : 'Android';
+    return this.storage.getItem(OS_KEY) === 'iOS' ? 'iOS' : 'Android';
   }
 
   setOs(os: OsName): void {
-    localStorage.setItem(OS_KEY, os);
+    this.storage.setItem(OS_KEY, os);
   }
 
   listenPush(record: WindowRecord, generation: number, event: PushEventName): number {
@@ -301,6 +307,7 @@ export class Host implements HostApi {
 /** One window document's port; it stops working once that document is replaced or closed. */
 class WindowPort implements HostPort {
   credentials?: CredentialStore;
+  heldTexts?: Map<string, string>;
 
   constructor(
     private readonly host: Host,

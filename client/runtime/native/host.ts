@@ -38,7 +38,7 @@ export class NativeHost extends Host {
         received: (title, content, payload) => this.push.received(title, content, payload),
         clicked: (message) => this.push.dispatch('click', message),
       },
-      localStorage,
+      this.storage,
     );
     this.credentials =
       options.keystore && plugins.secureStorage ? keystoreCredentials(plugins.secureStorage) : undefined;

@@ -18,7 +18,7 @@ import { inputBlocker, watchSwipeClose } from './gestures';
 import { createHttp } from './http';
 import { showOfflineBanner } from './offline';
 import { pageAssets, readPageTable, type PageAssets } from './pageTable';
-import { localStore } from './storage';
+import { localStore, pageStorage } from '../storage';
 import { createCredentialStore } from '../vault';
 import './offline.css';
 
@@ -390,7 +390,7 @@ export const platform: Platform = {
     block,
   }),
 
-  storage: localStore(safeLocalStorage()),
+  storage: localStore(pageStorage(), port?.heldTexts),
 
   credentials:
     port?.credentials ??
@@ -438,12 +438,4 @@ function listenPush(event: 'receive' | 'click', listener: (message: PushMessage)
   return () => {
     if (pushes.delete(token)) port?.unlisten(token);
   };
-}
-
-function safeLocalStorage(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
 }
