@@ -44,3 +44,20 @@ test('the driver form counts down for a code and shows the chosen licence withou
   const registration = [formFrame, await windowFrame(page, 'app_user_diver_success')];
   expect(sent.filter((r) => registration.includes(r.frame())).map((r) => r.url())).toEqual([]);
 });
+
+test('a code countdown left running while the phone is put away has ended when the driver comes back', async ({
+  app,
+  page,
+}) => {
+  await page.clock.install();
+  await app.start();
+  const panel = page.locator('.rt-panel');
+  await panel.getByLabel('页面').selectOption({ label: '司机注册 · app_user_diver' });
+  await panel.getByRole('button', { name: '打开' }).click();
+  const form = app.win('app_user_diver');
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await expect(form.getByRole('button', { name: '59秒后重新获取' })).toBeVisible();
+  // Put away, the web view sleeps: the minutes pass, the ticks missed meanwhile never come.
+  await page.clock.fastForward('02:00');
+  await expect(form.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+});
