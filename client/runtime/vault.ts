@@ -58,6 +58,10 @@ export function createCredentialStore(env: VaultEnv): CredentialStore {
           db.close();
           opening = null;
         };
+        // Closed under us (the site's data was cleared): the next use opens it afresh.
+        db.onclose = () => {
+          opening = null;
+        };
         resolve(db);
       };
       request.onerror = () => reject(request.error);
