@@ -331,6 +331,22 @@ describe('PullList control', () => {
     expect(down).toHaveBeenCalledTimes(2);
   });
 
+  it("shows one indicator while a pull-down and a pull-up load at once, and the pull-up's once the other ends", async () => {
+    const { options } = loaders();
+    const list = mountList(options);
+    const control = list.control();
+    control.triggerPullUp();
+    control.triggerPullDown();
+    await settle();
+    expect(list.el.querySelectorAll('.lm-pull__loading')).toHaveLength(1);
+    expect(head(list.el)).toContain('加载中…');
+
+    control.endPullDown();
+    await settle();
+    expect(head(list.el)).toBe('');
+    expect(text(list.el)).toContain('加载中…');
+  });
+
   it('ignores triggers for a direction the page did not set up', async () => {
     const up = vi.fn();
     const onlyUp = mountList({ up: { auto: false, loadingText: '', callback: up } });
