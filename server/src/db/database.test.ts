@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loginAs, testApp } from '../testing.ts';
-import { migrate, openDatabase } from './database.ts';
+import { assertWritable, migrate, openDatabase } from './database.ts';
 import { MIGRATIONS } from './migrations.ts';
 
 describe('database file', () => {
@@ -25,6 +26,28 @@ describe('database file', () => {
     expect(second.services.store.sql('SELECT count(*) FROM persons').pluck().get()).toBe(8);
     expect(second.services.store.db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     await second.close();
+  });
+
+  describe('a file the server may only read', () => {
+    let dbFile: string;
+    beforeEach(async () => {
+      dbFile = join(dir, 'seeded.db');
+      await (await testApp({ dbFile })).close();
+    });
+
+    // What SQLite opens when the file's permissions refuse writing (which they never do for root).
+    it('is refused by the write check', () => {
+      const readOnly = new Database(dbFile, { readonly: true });
+      expect(() => assertWritable(readOnly, dbFile)).toThrow(
+        /cannot write the database file .*seeded\.db: attempt to write a readonly database/,
+      );
+      readOnly.close();
+    });
+
+    it.skipIf(process.getuid?.() === 0)('stops the start instead of failing every sign-in', async () => {
+      chmodSync(dbFile, 0o444);
+      await expect(testApp({ dbFile })).rejects.toThrow(/cannot write the database file/);
+    });
   });
 
   it('refuses a schema newer than this server', async () => {

@@ -17,10 +17,35 @@ export const MEMORY = ':memory:';
 export function openDatabase(file: string): Db {
   if (file !== MEMORY) mkdirSync(dirname(resolve(file)), { recursive: true });
   const db = new Database(file === MEMORY ? MEMORY : resolve(file));
-  if (file !== MEMORY) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  try {
+    if (file !== MEMORY) db.pragma('journal_mode = WAL');
+    assertWritable(db, file);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  db.pragma('foreign_keys = ON');
   return db;
+}
+
+/**
+ * SQLite opens a file it may not write read-only without a word, and the server would start only
+ * to fail every sign-in; writing the schema version back as it is finds that out at the start.
+ */
+export function assertWritable(db: Db, file: string): void {
+  try {
+    // Read and written under the write lock, so that another server's migration is not undone.
+    db.transaction(() => {
+      const version = db.pragma('user_version', { simple: true }) as number;
+      // A pragma takes no bound parameter; the value is the one just read.
+      db.pragma(`user_version = ${version}`);
+    }).immediate();
+  } catch (error) {
+    throw new Error(`cannot write the database file ${resolve(file)}: ${(error as Error).message}`, {
+      cause: error,
+    });
+  }
 }
 
 /**
