@@ -45,12 +45,18 @@ async function prepareDatabase(store: Store, demoPassword: string, now: number):
   if (empty) seedAll(store, await prepareSeed(demoPassword), now);
 }
 
-/** The units and accounts, then each domain's demo data, in one transaction. */
+/**
+ * The units and accounts, then each domain's demo data, in one transaction. Another server started
+ * on the same new file may have seeded it while this one was hashing: it is seeded once.
+ */
 function seedAll(store: Store, material: SeedMaterial, now: number): void {
-  store.transaction(() => {
-    applySeed(store, material);
-    for (const domain of DOMAINS) domain.seed?.(store, now);
-  });
+  store.db
+    .transaction(() => {
+      if (store.sql(`SELECT count(*) FROM persons`).pluck().get() !== 0) return;
+      applySeed(store, material);
+      for (const domain of DOMAINS) domain.seed?.(store, now);
+    })
+    .immediate();
 }
 
 const isAdminPath = (url: string): boolean => url === ADMIN_PREFIX || url.startsWith(`${ADMIN_PREFIX}/`);

@@ -28,6 +28,14 @@ describe('database file', () => {
     await second.close();
   });
 
+  it('serves two servers started together on a new file, seeded once', async () => {
+    const dbFile = join(dir, 'together.db');
+    const [first, second] = await Promise.all([testApp({ dbFile }), testApp({ dbFile })]);
+    expect(second.services.store.sql('SELECT count(*) FROM persons').pluck().get()).toBe(8);
+    expect((await loginAs(second, 'kehu')).body.resultCode).toBe(0);
+    await Promise.all([first.close(), second.close()]);
+  });
+
   describe('a file the server may only read', () => {
     let dbFile: string;
     beforeEach(async () => {

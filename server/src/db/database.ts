@@ -59,10 +59,12 @@ export function migrate(db: Db, domains: readonly SchemaOwner[] = []): { fresh: 
   }
   for (let step = current; step < MIGRATIONS.length; step++) {
     db.transaction(() => {
+      // Another server started on the same file may have taken the step since the version was read.
+      if ((db.pragma('user_version', { simple: true }) as number) > step) return;
       db.exec(MIGRATIONS[step]!);
       // A pragma takes no bound parameter; the value is our own loop counter.
       db.pragma(`user_version = ${step + 1}`);
-    })();
+    }).immediate();
   }
   migrateDomains(db, domains);
   return { fresh: current === 0 };
@@ -84,9 +86,10 @@ function migrateDomains(db: Db, domains: readonly SchemaOwner[]): void {
     }
     for (let step = current; step < domain.schema.length; step++) {
       db.transaction(() => {
+        if (((version.get(domain.name) as number | undefined) ?? 0) > step) return;
         db.exec(domain.schema[step]!);
         save.run(domain.name, step + 1);
-      })();
+      }).immediate();
     }
   }
 }
