@@ -7,12 +7,14 @@ import { adminRoutes, ADMIN_PREFIX } from './admin/index.ts';
 import { faultHook, Faults } from './admin/faults.ts';
 import { migrate, openDatabase, rebuild, Store } from './db/database.ts';
 import { devicesRepo } from './db/devices.ts';
+import { personsRepo } from './db/persons.ts';
 import { sessionsRepo } from './db/sessions.ts';
 import { DOMAINS } from './domains.ts';
 import { failure, MSG_BAD_REQUEST, MSG_INTERNAL, MSG_NOT_FOUND } from './envelope.ts';
 import { answerBadUrl, answerClientError, MAX_HEADER_SIZE, refuseLongUrl } from './client-errors.ts';
 import { securityHeaders } from './headers.ts';
 import { wellFormedForm } from './params.ts';
+import { verifyPassword } from './passwords.ts';
 import { PushHub } from './push/hub.ts';
 import { pushRoutes } from './push/routes.ts';
 import { endpointPath } from './paths.ts';
@@ -21,7 +23,7 @@ import { homeRoutes } from './routes/home.ts';
 import { applySeed, prepareSeed, type SeedMaterial } from './seed/accounts.ts';
 import { domainServices, type Services } from './services.ts';
 import { MAX_VISITOR_SESSIONS, Sessions } from './session.ts';
-import type { Settings } from './settings.ts';
+import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
 import { staticFiles } from './static.ts';
 
 /** A form body; one whose escapes are not well-formed UTF-8 is refused rather than mended into U+FFFD. */
@@ -39,10 +41,28 @@ export interface BuildOptions {
 }
 
 /** Migrates; a database without accounts (new, or one whose first seed broke off) gets the seed. */
-async function prepareDatabase(store: Store, demoPassword: string, now: number): Promise<void> {
+async function prepareDatabase(store: Store, settings: Settings, now: number): Promise<void> {
   migrate(store.db, DOMAINS);
   const empty = store.sql(`SELECT count(*) FROM persons`).pluck().get() === 0;
-  if (empty) seedAll(store, await prepareSeed(demoPassword), now);
+  if (empty) seedAll(store, await prepareSeed(settings.demoPassword), now);
+  else if (settings.mode === 'production') await refusePublishedPassword(store);
+}
+
+/**
+ * The seed's password stays in the file: one seeded by a demo start would let the README's password
+ * into a reachable server, whatever DEMO_PASSWORD says now.
+ */
+async function refusePublishedPassword(store: Store): Promise<void> {
+  const open: string[] = [];
+  for (const { username, ...stored } of personsRepo(store).passwords()) {
+    if (await verifyPassword(DEFAULT_SETTINGS.demoPassword, stored)) open.push(username);
+  }
+  if (open.length > 0) {
+    throw new Error(
+      `the accounts ${open.join(', ')} of this database file still take the published demo password; ` +
+        'give production a DB_FILE of its own, or change their passwords first',
+    );
+  }
 }
 
 /**
@@ -65,7 +85,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   const store = new Store(openDatabase(settings.dbFile));
   const now = options.now ?? Date.now;
   try {
-    await prepareDatabase(store, settings.demoPassword, now());
+    await prepareDatabase(store, settings, now());
   } catch (error) {
     store.close();
     throw error;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loginAs, testApp } from '../testing.ts';
+import { login, loginAs, testApp } from '../testing.ts';
 import { assertWritable, migrate, openDatabase } from './database.ts';
 import { MIGRATIONS } from './migrations.ts';
 
@@ -34,6 +34,21 @@ describe('database file', () => {
     expect(second.services.store.sql('SELECT count(*) FROM persons').pluck().get()).toBe(8);
     expect((await loginAs(second, 'kehu')).body.resultCode).toBe(0);
     await Promise.all([first.close(), second.close()]);
+  });
+
+  it('keeps a file seeded with the published password out of production', async () => {
+    const own = { mode: 'production', demoPassword: 'Prod-Passw0rd' } as const;
+    const demoFile = join(dir, 'demo.db');
+    await (await testApp({ dbFile: demoFile })).close();
+    await expect(testApp({ ...own, dbFile: demoFile })).rejects.toThrow(
+      /accounts yewuyuan, kehu, .* still take the published demo password/,
+    );
+
+    const ownFile = join(dir, 'own.db');
+    await (await testApp({ ...own, dbFile: ownFile })).close();
+    const again = await testApp({ ...own, dbFile: ownFile });
+    expect((await login(again, { username: 'kehu', password: 'Prod-Passw0rd' })).body.resultCode).toBe(0);
+    await again.close();
   });
 
   describe('a file the server may only read', () => {

@@ -48,6 +48,13 @@ export function personsRepo(store: Store) {
         .get(id) as PasswordHash | undefined;
     },
 
+    /** Every account's stored password, by user name. */
+    passwords(): (PasswordHash & { username: string })[] {
+      return store
+        .sql(`SELECT username, password_hash AS hash, password_salt AS salt FROM persons ORDER BY id`)
+        .all() as (PasswordHash & { username: string })[];
+    },
+
     recordLogin(id: string, at: number, clientInfo: string | null): void {
       store
         .sql(`UPDATE persons SET last_login_at = ?, client_info = coalesce(?, client_info) WHERE id = ?`)
