@@ -73,6 +73,19 @@ describe('database file', () => {
     });
   });
 
+  it('refuses a file of another program and leaves its tables alone', async () => {
+    const dbFile = join(dir, 'notes.db');
+    const other = new Database(dbFile);
+    other.exec(`CREATE TABLE notes (body TEXT); INSERT INTO notes VALUES ('keep me')`);
+    other.close();
+    await expect(testApp({ dbFile })).rejects.toThrow(/tables of another program \(notes\)/);
+    const after = new Database(dbFile);
+    expect(after.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all()).toEqual([
+      'notes',
+    ]);
+    after.close();
+  });
+
   it('refuses a schema newer than this server', async () => {
     const dbFile = join(dir, 'newer.db');
     const db = openDatabase(dbFile);

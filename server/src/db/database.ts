@@ -53,7 +53,24 @@ export function assertWritable(db: Db, file: string): void {
  * Answers whether the database was empty before, which is when it gets its seed.
  */
 export function migrate(db: Db, domains: readonly SchemaOwner[] = []): { fresh: boolean } {
-  const current = db.pragma('user_version', { simple: true }) as number;
+  // Both read from one snapshot, so another server's first step is seen whole or not at all.
+  const [current, tables] = db.transaction(
+    () =>
+      [
+        db.pragma('user_version', { simple: true }) as number,
+        db
+          .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+          .pluck()
+          .all() as string[],
+      ] as const,
+  )();
+  // Each of our steps writes its tables and the version together: tables at version 0 are another
+  // program's, and a reset would drop them.
+  if (current === 0 && tables.length > 0) {
+    throw new Error(
+      `the database file holds tables of another program (${tables.slice(0, 5).join(', ')}); give DB_FILE a file of its own`,
+    );
+  }
   if (current > MIGRATIONS.length) {
     throw new Error(`Database schema version ${current} is newer than this server (${MIGRATIONS.length})`);
   }
