@@ -82,9 +82,9 @@ export class Host implements HostApi {
     private readonly elements: HostElements,
     private readonly settings: HostSettings,
   ) {
-    this.dialogs = new HostDialogs(elements.layer, elements.splash, (blocked) => {
-      elements.stage.inert = blocked;
-    });
+    this.dialogs = new HostDialogs(elements.layer, elements.splash, (blocked) =>
+      this.windows.setBlocked(blocked),
+    );
     this.windows = new WindowManager(elements.stage, settings.appId, {
       showWaiting: (title) => this.dialogs.showWaiting(title),
       closeWaiting: (handle) => this.dialogs.closeWaiting(handle),

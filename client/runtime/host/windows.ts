@@ -72,6 +72,8 @@ export interface WindowRecord {
   holding: 'held' | 'deferred' | null;
   /** A held page finished loading; its `loaded` fires at its start. */
   loadedHeld: boolean;
+  /** What had the keys when this window came to the front: they go back there when it closes. */
+  opener: Element | null;
 }
 
 interface Subscription {
@@ -117,6 +119,8 @@ export class WindowManager {
   private expected = 0;
   private spareUrl: string | null = null;
   private spareTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What had the keys when a dialog or the waiting indicator blocked the windows. */
+  private blockedFocus: Element | null = null;
 
   constructor(
     private readonly stage: HTMLElement,
@@ -150,6 +154,26 @@ export class WindowManager {
 
   token(): number {
     return this.nextToken++;
+  }
+
+  /**
+   * A dialog or the waiting indicator takes the windows out of reach. Blocking them drops the
+   * keys, so they are given back afterwards: where they were, or to the window now in front.
+   */
+  setBlocked(blocked: boolean): void {
+    if (blocked === this.stage.inert) return;
+    if (blocked) {
+      this.blockedFocus = this.focusedElement();
+      this.stage.inert = true;
+      return;
+    }
+    this.stage.inert = false;
+    const back = this.blockedFocus;
+    this.blockedFocus = null;
+    // a dialog that gave the keys to the host's own controls keeps them there
+    const own = document.activeElement;
+    if (own && own !== document.body && !(own instanceof HTMLIFrameElement)) return;
+    this.focusFront(back);
   }
 
   /** Create a hidden window, or leave an existing one as it is (unless `createNew`). */
@@ -366,6 +390,7 @@ export class WindowManager {
       shownWith: 'none',
       holding: external === false ? (wanted.start ?? null) : null,
       loadedHeld: false,
+      opener: null,
     };
     frame.addEventListener('load', () => {
       if (record.closed || this.spares.includes(record)) return;
@@ -401,6 +426,10 @@ export class WindowManager {
     // after the start: a spare may stand for the window now
     const record = this.records.get(id);
     if (!record) return;
+    const front = this.frontmost();
+    if (!record.parent && front !== record) {
+      record.opener = this.stage.inert ? this.blockedFocus : this.focusedElement();
+    }
     this.watchFront(() => {
       record.visible = true;
       const siblings = record.parent ? record.parent.children : this.stack;
@@ -414,12 +443,33 @@ export class WindowManager {
     }, record);
   }
 
-  /** Keys go to the frontmost window, not to one left behind it. */
-  private focusFront(): void {
+  /** Keys go to the frontmost window (to `preferred` when it is on show there), not to one left behind it. */
+  private focusFront(preferred: Element | null = null): void {
     const front = this.frontmost();
-    if (front && !this.stage.inert && !front.frame.contains(document.activeElement)) {
-      front.frame.focus({ preventScroll: true });
+    if (!front || this.stage.inert) return;
+    const owner = preferred && this.shownIn(preferred, front);
+    if (owner) {
+      // an element of another frame takes the keys only once its frame has them
+      owner.frame.focus({ preventScroll: true });
+      if (preferred !== owner.frame) (preferred as HTMLElement).focus({ preventScroll: true });
+      return;
     }
+    const current = this.focusedElement();
+    if (!current || !this.inside(current, front)) front.frame.focus({ preventScroll: true });
+  }
+
+  /** The window of `element` when it is `front` or one of its docked children on show. */
+  private shownIn(element: Element, front: WindowRecord): WindowRecord | null {
+    if (!element.isConnected || typeof (element as HTMLElement).focus !== 'function') return null;
+    const view = element.ownerDocument.defaultView;
+    const record =
+      element instanceof HTMLIFrameElement
+        ? [...this.records.values()].find((each) => each.frame === element)
+        : view && view !== window
+          ? this.byWindow(view)
+          : undefined;
+    if (!record || record.closed || !this.displayed(record) || topOf(record) !== front) return null;
+    return record;
   }
 
   hide(id: WindowId): void {
@@ -440,6 +490,10 @@ export class WindowManager {
       this.hooks.quit();
       return;
     }
+    const opener = record.opener;
+    const focused = this.stage.inert ? this.blockedFocus : this.focusedElement();
+    // keys left in the closing window go back to what opened it
+    const hadFocus = focused === null || this.inside(focused, record);
     this.watchFront(() => {
       const out = animation ?? closingFor(record.shownWith);
       const closing = this.subtree(record);
@@ -470,6 +524,38 @@ export class WindowManager {
         } else each.box.remove();
       }
     });
+    if (!hadFocus) return;
+    if (this.stage.inert) this.blockedFocus = opener;
+    else this.focusFront(opener);
+  }
+
+  /**
+   * The element with the keys, inside a window's frame when one of ours has them; null when none
+   * has. The frame's document is asked: the host's `activeElement` can still name another frame.
+   */
+  private focusedElement(): Element | null {
+    const own = document.activeElement;
+    if (own && own !== document.body && !(own instanceof HTMLIFrameElement)) return own;
+    for (const record of this.records.values()) {
+      let inner: Document | null = null;
+      try {
+        inner = record.frame.contentDocument;
+      } catch {
+        // an outside page's frame
+      }
+      if (!inner?.hasFocus()) continue;
+      const element = inner.activeElement;
+      return element && element !== inner.body ? element : record.frame;
+    }
+    return own instanceof HTMLIFrameElement ? own : null;
+  }
+
+  /** `element` is in the frame of `record` or of one of its docked children. */
+  private inside(element: Element, record: WindowRecord): boolean {
+    const view = element.ownerDocument.defaultView;
+    if (element instanceof HTMLIFrameElement)
+      return this.subtree(record).some((each) => each.frame === element);
+    return this.subtree(record).some((each) => each.frame.contentWindow === view);
   }
 
   /** `deferred`: a window off screen drops its page now and loads `url` at its start. */
