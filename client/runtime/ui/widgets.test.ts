@@ -113,6 +113,42 @@ describe('DateWheel', () => {
     expect(days?.at(-1)).toBe('31日');
   });
 
+  it('takes the keys while open, keeps Tab inside, and gives them back to what opened it', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    cleanups.push(() => opener.remove());
+    const shown = ref(false);
+    mount(DateWheel, () => ({
+      show: shown.value,
+      title: '选择发货日期',
+      'onUpdate:show': (open: boolean) => (shown.value = open),
+    }));
+    opener.focus();
+    shown.value = true;
+    await settle();
+    const sheet = document.querySelector<HTMLElement>('.lm-date-wheel')!;
+    expect(document.activeElement).toBe(sheet);
+    expect(sheet.getAttribute('aria-label')).toBe('选择发货日期');
+
+    const stops = [...sheet.querySelectorAll<HTMLElement>('button, [tabindex="0"]')];
+    const tab = (shiftKey: boolean) =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+      );
+    tab(true);
+    expect(document.activeElement).toBe(stops.at(-1));
+    tab(false);
+    expect(document.activeElement).toBe(stops[0]);
+    opener.focus();
+    tab(false);
+    expect(document.activeElement).toBe(stops[0]);
+
+    sheet.querySelector<HTMLElement>('.van-picker__cancel')!.click();
+    await settle();
+    expect(shown.value).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('cancels without a day', async () => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
