@@ -7,6 +7,7 @@ import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
 import { openBackLayer } from '../backLayers';
+import { holdFocus } from './focusHold';
 
 // The kit keeps one dialog per window and a second call takes over the first one's answer,
 // leaving its caller waiting for ever; so dialogs wait for each other.
@@ -21,8 +22,20 @@ const COMMON = {
   keyboardEnabled: false,
 } as const;
 
+/** The kit's dialog now on show (one that is fading out is hidden already). */
+function shownDialog(): HTMLElement | null {
+  const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+    (dialog) => dialog.style.display !== 'none',
+  );
+  return open.at(-1) ?? null;
+}
+
 function enqueue<T>(show: () => Promise<T>): Promise<T> {
-  const next = queue.then(show, show);
+  const run = () => {
+    const release = holdFocus(shownDialog);
+    return show().finally(release);
+  };
+  const next = queue.then(run, run);
   queue = next.catch(() => undefined);
   return next;
 }

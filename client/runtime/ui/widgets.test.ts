@@ -76,6 +76,25 @@ describe('page dialogs', () => {
   });
 });
 
+describe('page dialogs and the keys', () => {
+  it('keeps Tab among the dialog buttons and gives the keys back to what asked', async () => {
+    const asker = document.createElement('button');
+    document.body.append(asker);
+    cleanups.push(() => asker.remove());
+    asker.focus();
+    const answer = pageConfirm('你确定要删除选定的车辆吗？');
+    await settle();
+    const [cancel, confirm] = [dialogButton('取消'), dialogButton('确定')];
+    confirm.focus();
+    confirm.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(cancel);
+
+    cancel.click();
+    await expect(answer).resolves.toBe(false);
+    expect(document.activeElement).toBe(asker);
+  });
+});
+
 describe('DateWheel', () => {
   const wheelTexts = () =>
     [...document.querySelectorAll('.van-picker-column')].map((column) =>
