@@ -66,6 +66,29 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('windows and a screen reader', () => {
+  const reachable = (record: WindowRecord) =>
+    !record.box.inert && record.box.getAttribute('aria-hidden') === 'false';
+
+  it('a window filling the screen hides the launch window and its tab from a screen reader until it closes', () => {
+    const { manager, make, launch } = withTabs();
+    const tab = manager.get('tab_a')!;
+    const detail = make('detail');
+    manager.show('detail');
+    expect([reachable(launch), reachable(tab), reachable(detail)]).toEqual([false, false, true]);
+
+    manager.close('detail', 'none');
+    expect([reachable(launch), reachable(tab)]).toEqual([true, true]);
+  });
+
+  it('a window that leaves part of the screen open keeps the one under it reachable', () => {
+    const { manager, make, launch } = withTabs();
+    make('sheet', { top: 300 });
+    manager.show('sheet');
+    expect(reachable(launch)).toBe(true);
+  });
+});
+
 describe('window events', () => {
   it('a window that becomes frontmost again fires show, and so does its visible docked child', () => {
     const { manager, seen, make, watch, launch } = withTabs();

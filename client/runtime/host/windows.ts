@@ -818,15 +818,22 @@ export class WindowManager {
   /** z-order and visibility from the stack; frames are never moved in the DOM (that would reload them). */
   private restack(): void {
     let z = 1;
-    const apply = (record: WindowRecord): void => {
+    // A window that fills the screen covers those under it: a screen reader must not read them,
+    // nor the keys reach them.
+    let cover = -1;
+    this.stack.forEach((record, at) => {
+      const { top, bottom } = this.edges(record);
+      if (this.displayed(record) && top === 0 && bottom === 0) cover = at;
+    });
+    const apply = (record: WindowRecord, covered: boolean): void => {
       record.box.style.zIndex = String(z++);
       const shown = this.displayed(record);
       record.box.classList.toggle('rt-hidden', !shown);
-      record.box.inert = !shown;
-      record.box.setAttribute('aria-hidden', String(!shown));
-      for (const child of record.children) apply(child);
+      record.box.inert = !shown || covered;
+      record.box.setAttribute('aria-hidden', String(!shown || covered));
+      for (const child of record.children) apply(child, covered);
     };
-    for (const record of this.stack) apply(record);
+    this.stack.forEach((record, at) => apply(record, at < cover));
   }
 }
 
