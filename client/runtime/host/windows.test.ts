@@ -81,6 +81,15 @@ describe('windows and a screen reader', () => {
     expect([reachable(launch), reachable(tab)]).toEqual([true, true]);
   });
 
+  it('a window is named by the title of its page once it has started, not by its id', () => {
+    const { manager, make } = setUp();
+    const detail = make('app_goodsdetail');
+    expect(detail.frame.title).toBe('app_goodsdetail');
+    detail.frame.contentDocument!.title = '详情';
+    manager.scriptReady(detail);
+    expect(detail.frame.title).toBe('详情');
+  });
+
   it('a window that leaves part of the screen open keeps the one under it reachable', () => {
     const { manager, make, launch } = withTabs();
     make('sheet', { top: 300 });

@@ -639,6 +639,10 @@ export class WindowManager {
       // outside, a signal that it can serve
       record.box.dataset.spare = 'ready';
       this.scheduleSpare(0);
+    } else {
+      // a screen reader names the frame by its title: the page's own, not the window id
+      const title = record.frame.contentDocument?.title.trim();
+      record.frame.title = title || record.id;
     }
     for (const call of record.pending.splice(0)) {
       clearTimeout(call.timer);
