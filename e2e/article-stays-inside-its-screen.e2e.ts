@@ -28,3 +28,18 @@ test('an article cannot cover the header or widen the screen', async ({ app, pag
   await article.getByRole('button', { name: '返回' }).click({ timeout: 3000 });
   await expect(app.frameElement('app_xwgl_detail')).toHaveCount(0);
 });
+
+test('a link on an area of a picture opens outside and the article stays', async ({ app, page, request }) => {
+  const content =
+    '<p><img src="/ovra/mobile/xwgl/picture/plant.svg" alt="厂区图" usemap="#plant" width="300" height="150">' +
+    '<map name="plant"><area shape="default" href="/ovra/mobile/xwgl/picture/plant.svg" alt="厂区"></map></p>';
+  await admin(request, 'news', { kind: '2', title: '热区测试通知', content });
+  const article = await openArticle(app, '热区测试通知');
+
+  const opened = page.context().waitForEvent('page');
+  await article.getByAltText('厂区图').click();
+  expect((await opened).url()).toMatch(/\/ovra\/mobile\/xwgl\/picture\/plant\.svg$/);
+  await expect(article.getByRole('heading', { name: '热区测试通知' })).toBeVisible();
+  const frame = await windowFrame(page, 'app_xwgl_detail');
+  expect(frame.url()).toMatch(/\/news\/news_details/);
+});
