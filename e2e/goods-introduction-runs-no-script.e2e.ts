@@ -25,3 +25,13 @@ test('the goods introduction keeps its formatting, runs no script and opens link
   expect(await page.evaluate(() => window.hits)).toEqual([]);
   await expect(page).toHaveURL(/rich-text\.html/);
 });
+
+test('a link to a part of the introduction moves there and opens nothing outside', async ({ page }) => {
+  const html =
+    '<p><a id="toc" href="#储存">储存条件</a></p><p style="height:2000px">性状</p><h4 id="储存">储存</h4><p>阴凉通风</p>';
+  await page.goto(`/fixtures/catalogue/rich-text.html?html=${encodeURIComponent(html)}`);
+  const box = page.locator('.rich-text');
+  await box.locator('#toc').click();
+  await expect(box.getByRole('heading', { name: '储存' })).toBeInViewport();
+  expect(await page.evaluate(() => window.links)).toEqual([]);
+});
