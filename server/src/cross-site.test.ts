@@ -21,6 +21,27 @@ describe('cross-site requests', () => {
     ['a foreign Origin', { origin: 'https://evil.example' }, true],
     ['an Origin of "null"', { origin: 'null' }, true],
     ['its own origin', { origin: `http://${host}`, 'sec-fetch-site': 'same-origin' }, false],
+    [
+      'a script of its own origin',
+      { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors', 'sec-fetch-dest': 'empty' },
+      false,
+    ],
+    // formatted text of its own origin naming an endpoint as a picture or a link
+    [
+      'a picture of its own origin',
+      { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'image' },
+      true,
+    ],
+    [
+      'a prefetch of its own origin',
+      { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'empty' },
+      true,
+    ],
+    [
+      'a page of its own origin opened in a tab',
+      { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' },
+      true,
+    ],
     ['neither header (a native HTTP stack)', {}, false],
   ] as const)('on a changing endpoint, %s is refused: %s', async (_name, headers, refused) => {
     const { cookie } = await loginAs(app, 'kehu');

@@ -19,6 +19,12 @@ function sameHost(origin: string, hostHeader: string): boolean {
 }
 
 export function isCrossSite(request: FastifyRequest): boolean {
+  // The app asks only by script (fetch). A picture, a frame or a page of this origin that names
+  // an endpoint (formatted text from the server can name any address here) is no request of its.
+  const fetchDest = request.headers['sec-fetch-dest'];
+  if (typeof fetchDest === 'string' && fetchDest !== 'empty') return true;
+  const fetchMode = request.headers['sec-fetch-mode'];
+  if (typeof fetchMode === 'string' && fetchMode !== 'cors' && fetchMode !== 'same-origin') return true;
   const fetchSite = request.headers['sec-fetch-site'];
   // "same-site" is another origin of this site (another port, a sibling host): the SameSite
   // cookie goes with it, and a link or picture sends no Origin.
