@@ -7,10 +7,11 @@ const HOSTILE = [
   '<svg><animate onbegin="window.hits.push(\'svg\')" attributeName="x" dur="1s"></animate></svg>',
   '<a id="js" href="javascript:window.hits.push(\'href\')">危险链接</a>',
   '<a id="msds" href="https://example.com/msds.pdf">安全技术说明书</a>',
+  '<label id="report" for="buyNow">检测报告</label>',
   '<iframe src="/"></iframe><form action="/"><input name="x"></form>',
 ].join('');
 
-test('the goods introduction keeps its formatting, runs no script and opens links outside', async ({
+test('the goods introduction keeps its formatting, runs no script, presses none of the screen’s buttons and opens links outside', async ({
   page,
 }) => {
   await page.goto(`/fixtures/catalogue/rich-text.html?html=${encodeURIComponent(HOSTILE)}`);
@@ -19,6 +20,7 @@ test('the goods introduction keeps its formatting, runs no script and opens link
   await expect(box.locator('h3')).toHaveText('产品说明');
   await expect(box.locator('script, iframe, form, input')).toHaveCount(0);
   await box.locator('#js').click();
+  await box.locator('#report').click();
   await box.locator('#msds').click();
   // the second tap's link has arrived, so the first one's would have too
   await expect.poll(() => page.evaluate(() => window.links)).toEqual(['https://example.com/msds.pdf']);
