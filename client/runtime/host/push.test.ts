@@ -1,9 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OsName, PushMessage } from '../contract';
-import { HostPush } from './push';
+import { HostPush, STREAM_RETRY_BOUND_MS, STREAM_RETRY_MS } from './push';
+
+/** A push stream the test opens, fails and closes by hand. */
+class FakeStream extends EventTarget {
+  closed = false;
+  constructor(readonly url: string) {
+    super();
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
 
 /** A tray on a blank page; deliveries are recorded, and tokens in `gone` belong to closed windows. */
 function setUp(os: OsName) {
+  const streams: FakeStream[] = [];
   const layer = document.createElement('div');
   document.body.append(layer);
   const delivered: [number, PushMessage][] = [];
@@ -17,11 +29,19 @@ function setUp(os: OsName) {
       return true;
     },
     () => os,
+    (url) => {
+      const stream = new FakeStream(url);
+      streams.push(stream);
+      return stream as unknown as EventSource;
+    },
   );
-  return { push, layer, delivered, gone };
+  return { push, layer, delivered, gone, streams };
 }
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
 
 describe('push events', () => {
   it('hold messages until the first listener, also when every listener has gone', () => {
@@ -79,5 +99,51 @@ describe('push events', () => {
     push.createLocal({ title: 'c', content: '<img src=x onerror=alert(1)>', cover: true });
     expect(items()).toEqual(['c<img src=x onerror=alert(1)>']);
     expect(layer.querySelector('img')).toBeNull();
+  });
+});
+
+describe('the push stream', () => {
+  /** How long after each failure the next stream was opened, while the server stays away. */
+  function waitsAfterFailures(streams: FakeStream[], failures: number): number[] {
+    const waits: number[] = [];
+    for (let i = 0; i < failures; i++) {
+      const opened = streams.length;
+      streams.at(-1)!.dispatchEvent(new Event('error'));
+      let waited = 0;
+      while (streams.length === opened) {
+        vi.advanceTimersByTime(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    return waits;
+  }
+
+  it('is asked less and less often while the server cannot be reached, and as before once it answered', () => {
+    vi.useFakeTimers();
+    const { push, streams } = setUp('Android');
+    push.connect('/push?device=d1');
+    const waits = waitsAfterFailures(streams, 8);
+    expect(waits).toEqual([3000, 6000, 12_000, 24_000, 48_000, 60_000, 60_000, 60_000]);
+    expect(waits[0]).toBe(STREAM_RETRY_MS);
+    expect(Math.max(...waits)).toBe(STREAM_RETRY_BOUND_MS);
+    // one stream at a time: every failed one was given up
+    expect(streams.slice(0, -1).every((stream) => stream.closed)).toBe(true);
+    expect(streams.map((stream) => stream.url)).toEqual(Array(9).fill('/push?device=d1'));
+
+    streams.at(-1)!.dispatchEvent(new Event('open'));
+    expect(waitsAfterFailures(streams, 2)).toEqual([3000, 6000]);
+  });
+
+  it('keeps no stream and no timer once disconnected, also while it waits to try again', () => {
+    vi.useFakeTimers();
+    const { push, streams } = setUp('Android');
+    push.connect('/push?device=d1');
+    streams[0]!.dispatchEvent(new Event('error'));
+    push.disconnect();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(STREAM_RETRY_BOUND_MS * 2);
+    expect(streams).toHaveLength(1);
+    expect(streams[0]!.closed).toBe(true);
   });
 });

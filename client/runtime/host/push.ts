@@ -12,6 +12,11 @@ interface Notice {
 }
 
 const BANNER_MS = 3000;
+/** The wait before the push stream is opened again after it failed; it doubles after each failure in a row. */
+export const STREAM_RETRY_MS = 3000;
+export const STREAM_RETRY_BOUND_MS = 60_000;
+
+export type OpenStream = (url: string) => EventSource;
 
 /** Push events for the windows, the notification tray and the demo server's push stream. */
 export class HostPush {
@@ -19,6 +24,9 @@ export class HostPush {
   private readonly held: Record<PushEventName, PushMessage[]> = { receive: [], click: [] };
   private readonly notices: Notice[] = [];
   private stream: EventSource | null = null;
+  private streamUrl = '';
+  private retryMs = STREAM_RETRY_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private banner: HTMLElement | null = null;
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly tray: HTMLElement;
@@ -30,6 +38,7 @@ export class HostPush {
     handleHost: HTMLElement,
     private readonly deliver: PushDelivery,
     private readonly os: () => OsName,
+    private readonly openStream: OpenStream = (url) => new EventSource(url),
   ) {
     this.tray = document.createElement('section');
     this.tray.className = 'rt-tray';
@@ -111,8 +120,27 @@ export class HostPush {
 
   /** Listen to the demo server's push stream for this device. */
   connect(url: string): void {
-    this.stream?.close();
-    const stream = new EventSource(url);
+    this.disconnect();
+    this.streamUrl = url;
+    this.retryMs = STREAM_RETRY_MS;
+    this.openStreamNow();
+  }
+
+  private openStreamNow(): void {
+    const stream = this.openStream(this.streamUrl);
+    stream.addEventListener('open', () => (this.retryMs = STREAM_RETRY_MS));
+    // The browser's own retry comes every 3 s for as long as the server is away (and never after
+    // an HTTP error): a phone left without its server would wake its radio all day.
+    stream.addEventListener('error', () => {
+      if (this.stream !== stream) return;
+      stream.close();
+      this.stream = null;
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        this.openStreamNow();
+      }, this.retryMs);
+      this.retryMs = Math.min(this.retryMs * 2, STREAM_RETRY_BOUND_MS);
+    });
     stream.addEventListener('push', (event) => {
       let data: unknown;
       try {
@@ -132,6 +160,8 @@ export class HostPush {
   }
 
   disconnect(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     this.stream?.close();
     this.stream = null;
   }
