@@ -24,10 +24,9 @@ describe('ticket checks', () => {
 
 describe('mergeFirstPage', () => {
   type Row = { id: string; state: string };
-  const same = (a: Row, b: Row) => a.state === b.state;
   const ids = (rows: Row[]) => rows.map((r) => `${r.id}:${r.state}`);
 
-  it('puts new records on top, replaces changed ones in place and keeps later pages', () => {
+  it('puts new records on top and keeps the rows shown as they were, later pages too', () => {
     const shown = [
       { id: '9', state: '未回复' },
       { id: '8', state: '已回复' },
@@ -39,8 +38,8 @@ describe('mergeFirstPage', () => {
       { id: '9', state: '已回复' },
       { id: '8', state: '已回复' },
     ];
-    const merged = mergeFirstPage(shown, fresh, (r) => r.id, same);
-    expect(ids(merged)).toEqual(['11:未回复', '10:未回复', '9:已回复', '8:已回复', '3:已回复']);
-    expect(merged[3]).toBe(shown[1]);
+    const merged = mergeFirstPage(shown, fresh, (r) => r.id);
+    expect(ids(merged)).toEqual(['11:未回复', '10:未回复', '9:未回复', '8:已回复', '3:已回复']);
+    expect(merged[2]).toBe(shown[0]);
   });
 });

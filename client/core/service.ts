@@ -36,22 +36,16 @@ export function replyProblem(hid: string, content: string): string | null {
 }
 
 /**
- * A fresh first page merged into the rows shown: rows whose record changed are replaced where
- * they stand, records not yet shown go on top in the page's order, and the others stay as they are
- * (the same objects, so nothing else is redrawn).
+ * A fresh first page merged into the rows shown: records not yet shown go on top in the page's
+ * order; rows already shown stay as they were (a replied ticket keeps its old state until the
+ * list is opened again), so nothing else is redrawn.
  */
 export function mergeFirstPage<Row>(
   shown: readonly Row[],
   fresh: readonly Row[],
   id: (row: Row) => string,
-  same: (a: Row, b: Row) => boolean,
 ): Row[] {
-  const byId = new Map(fresh.map((row) => [id(row), row]));
   const shownIds = new Set(shown.map(id));
   const added = fresh.filter((row) => !shownIds.has(id(row)));
-  const kept = shown.map((row) => {
-    const next = byId.get(id(row));
-    return next && !same(row, next) ? next : row;
-  });
-  return [...added, ...kept];
+  return [...added, ...shown];
 }
