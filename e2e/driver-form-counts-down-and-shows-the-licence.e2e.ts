@@ -1,18 +1,23 @@
-import type { Request } from '@playwright/test';
-import { expect, test, windowFrame } from './support/app';
+import type { Page, Request } from '@playwright/test';
+import { expect, test, windowFrame, type App } from './support/app';
 
 // Wide enough for the device panel beside the phone.
 test.use({ viewport: { width: 1100, height: 900 } });
+
+/** The driver form, opened from the device panel as the registration path would open it. */
+async function openDriverForm(app: App, page: Page) {
+  await app.start();
+  const panel = page.locator('.rt-panel');
+  await panel.getByLabel('页面').selectOption({ label: '司机注册 · app_user_diver' });
+  await panel.getByRole('button', { name: '打开' }).click();
+  return app.win('app_user_diver');
+}
 
 test('the driver form counts down for a code and shows the chosen licence without sending it', async ({
   app,
   page,
 }) => {
-  await app.start();
-  const panel = page.locator('.rt-panel');
-  await panel.getByLabel('页面').selectOption({ label: '司机注册 · app_user_diver' });
-  await panel.getByRole('button', { name: '打开' }).click();
-  const form = app.win('app_user_diver');
+  const form = await openDriverForm(app, page);
   await form.getByRole('button', { name: '获取验证码' }).waitFor();
   // Only the registration windows count: the tabs underneath go on filling their lists. They are
   // told by their elements, since a window that took over a warm spare keeps its name in Playwright.
@@ -50,11 +55,7 @@ test('a code countdown left running while the phone is put away has ended when t
   page,
 }) => {
   await page.clock.install();
-  await app.start();
-  const panel = page.locator('.rt-panel');
-  await panel.getByLabel('页面').selectOption({ label: '司机注册 · app_user_diver' });
-  await panel.getByRole('button', { name: '打开' }).click();
-  const form = app.win('app_user_diver');
+  const form = await openDriverForm(app, page);
   await form.getByRole('button', { name: '获取验证码' }).click();
   await expect(form.getByRole('button', { name: '59秒后重新获取' })).toBeVisible();
   // Put away, the web view sleeps: the minutes pass, the ticks missed meanwhile never come.
