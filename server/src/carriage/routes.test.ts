@@ -163,6 +163,32 @@ describe('saving a carriage record', () => {
     expect((await lineOf('chengyun', '甲醇')).onum).toBe(before);
   });
 
+  it('carries the fleet records the entry offers, blanks typed around a plate or mobile included', async () => {
+    const line = await lineOf('kehu', '盐酸');
+    const fleet: [string, Record<string, string>][] = [
+      ['newVehicle', { vehicle: '浙B99999 ', driver: '', mobile: '15157430829', card1: '', card2: '' }],
+      ['newTrailer', { code: ' 浙B1234挂', card: 'YS-1' }],
+      ['newEscort', { name: '周敏', mobile: '13900001111 ', card: 'YY-1' }],
+    ];
+    for (const [name, fields] of fleet) expect((await call('kehu', name, fields, true)).resultCode).toBe(0);
+    const cases: [Record<string, string>, Record<string, string>][] = [
+      [{ vehicle: '浙B99999 ' }, { vehicle: '浙B99999 ', trailer: '', escort: '' }],
+      [{ trailer: ' 浙B1234挂' }, { vehicle: '苏D6F330', trailer: ' 浙B1234挂', escort: '' }],
+      [{ escort: '13900001111 ' }, { vehicle: '苏D6F330', trailer: '', escort: '周敏' }],
+      // blanks around a plate kept without them still name it
+      [{ vehicle: ' 苏D6F330 ' }, { vehicle: '苏D6F330', trailer: '', escort: '' }],
+    ];
+    const lastHeader = () =>
+      app.services.store
+        .sql(`SELECT vehicle, trailer, escort FROM carriage_records ORDER BY id DESC LIMIT 1`)
+        .get();
+    for (const [fields, header] of cases) {
+      const saved = await save('kehu', { bid: line.cdeliverybid!, tranData: '1', ...fields });
+      expect(saved.resultMessage, JSON.stringify(fields)).toBe('承运单保存成功');
+      expect(lastHeader()).toEqual(header);
+    }
+  });
+
   it('makes one record for twenty concurrent saves with one request key', async () => {
     const line = await lineOf('chengyun', '氢氧化钠');
     const fields = {

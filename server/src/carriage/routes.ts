@@ -131,10 +131,10 @@ export async function carriageRoutes(app: FastifyInstance): Promise<void> {
       return rules.save({
         personId: session.personId,
         sourceType,
-        vehicle: params.vehicle.trim(),
-        trailer: params.trailer.trim(),
+        vehicle: params.vehicle,
+        trailer: params.trailer,
         driver: params.driver,
-        escort: params.escort.trim(),
+        escort: params.escort,
         mobile: params.mobile,
         emobile: params.emobile,
         card1: params.card1,

@@ -9,7 +9,7 @@ import type { Store } from '../db/database.ts';
 import { parseDec, plain, type Dec } from '../decimal.ts';
 import { once } from '../domain/once.ts';
 import { Answer, Refusal } from '../envelope.ts';
-import { fleetRepo } from '../fleet/store.ts';
+import { fleetRepo, type FleetKind } from '../fleet/store.ts';
 import { SOURCE_TYPE, type SourceType } from './schema.ts';
 import {
   carriageRepo,
@@ -159,6 +159,17 @@ export function carriageRules(store: Store) {
   const repo: CarriageRepo = carriageRepo(store);
   const fleet = fleetRepo(store);
 
+  /**
+   * The owner's fleet record a choice names. The fleet keeps plates and mobiles as typed, blanks
+   * included, and the entry window sends them so; a value sent trimmed still finds its record.
+   */
+  function chosen<K extends FleetKind>(kind: K, ownerId: string, value: string) {
+    return (
+      fleet.byIdentity(kind, ownerId, value) ??
+      (value.trim() === value ? undefined : fleet.byIdentity(kind, ownerId, value.trim()))
+    );
+  }
+
   function listSources(
     personId: string,
     sourceType: SourceType,
@@ -252,13 +263,12 @@ export function carriageRules(store: Store) {
         const lines = checkedLines(request);
         if (request.vehicle === '') throw new Refusal(MSG.chooseVehicle);
         if (request.mobile === '') throw new Refusal(MSG.fillMobile);
-        const vehicle = fleet.byIdentity('vehicle', request.personId, request.vehicle);
+        const vehicle = chosen('vehicle', request.personId, request.vehicle);
         if (!vehicle) throw new Refusal(MSG.unknownVehicle);
         const trailer =
-          request.trailer === '' ? undefined : fleet.byIdentity('trailer', request.personId, request.trailer);
+          request.trailer === '' ? undefined : chosen('trailer', request.personId, request.trailer);
         if (request.trailer !== '' && !trailer) throw new Refusal(MSG.unknownTrailer);
-        const escort =
-          request.escort === '' ? undefined : fleet.byIdentity('escort', request.personId, request.escort);
+        const escort = request.escort === '' ? undefined : chosen('escort', request.personId, request.escort);
         if (request.escort !== '' && !escort) throw new Refusal(MSG.unknownEscort);
 
         const recordId = repo.insertRecord({
