@@ -88,7 +88,8 @@ const LINE_COLUMNS = `r.id AS hid, l.id AS bid, r.bill, r.rannum, r.vehicle, r.m
 const FROM_LINES = `carriage_lines l JOIN carriage_records r ON r.id = l.record_id
   JOIN carriage_sources s ON s.id = l.source_id`;
 
-const READABLE = `(r.owner_id = :person OR (:mobile <> '' AND r.mobile = :mobile))`;
+// Plates and mobiles are kept as typed; blanks around them are no part of what they name.
+const READABLE = `(r.owner_id = :person OR (:mobile <> '' AND trim(r.mobile) = :mobile))`;
 
 const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
@@ -186,8 +187,8 @@ export function recordsRepo(store: Store) {
       return (
         exact(
           `SELECT ${LINE_COLUMNS} FROM ${FROM_LINES}
-           WHERE upper(substr(r.vehicle, -:plateLength)) = upper(:plate)
-             AND substr(r.mobile, -:mobileLength) = :mobileEnd
+           WHERE upper(substr(trim(r.vehicle), -:plateLength)) = upper(:plate)
+             AND substr(trim(r.mobile), -:mobileLength) = :mobileEnd
              AND r.created_at >= :since
            ORDER BY r.id DESC, l.id LIMIT 200`,
         ).all({
@@ -327,8 +328,9 @@ export function recordsRepo(store: Store) {
 
     /** Persons whose mobile is the record's driver mobile (the driver's own account). */
     personsWithMobile(mobile: string): string[] {
-      if (mobile === '') return [];
-      return store.sql(`SELECT id FROM persons WHERE mobile = ?`).pluck().all(mobile) as string[];
+      const number = mobile.trim();
+      if (number === '') return [];
+      return store.sql(`SELECT id FROM persons WHERE mobile = ?`).pluck().all(number) as string[];
     },
   };
 }

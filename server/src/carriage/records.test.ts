@@ -236,6 +236,38 @@ describe('task lookup', () => {
     expect((await call<Line[]>(carrier, 'task', { carcode, mobile })).resultObject).toEqual([]);
   });
 
+  it('finds a task whose plate and mobile were kept with blanks around them, for its driver too', async () => {
+    const customer = (await loginAs(app, 'kehu')).cookie;
+    const mobile = ' 15157430829 ';
+    const vehicle = { vehicle: '浙B99999 ', driver: '刘海涛', mobile, card1: '', card2: '' };
+    expect((await call(customer, 'newVehicle', vehicle)).resultCode).toBe(0);
+    const sources = await call<{ list: Line[] }>(customer, 'delivery', {
+      conditionType: '1',
+      conditionValue: '盐酸',
+      start: '0',
+      range: '10',
+    });
+    const saved = await call(customer, 'addTran', {
+      ...{ sourceType: '0', vehicle: '浙B99999 ', trailer: '', escort: '', emobile: '', driver: '刘海涛' },
+      ...{ mobile, card1: '', card2: '', vote: '', tranData: '1' },
+      bid: String(sources.resultObject.list[0]!.cdeliverybid),
+    });
+    expect(saved.resultCode).toBe(0);
+
+    const driver = (await loginAs(app, 'siji')).cookie;
+    const tasks = await call<Line[]>(driver, 'task', { carcode: '9999', mobile: '0829' });
+    expect(tasks.resultObject.map((t) => t.vehicle)).toEqual(['浙B99999 ']);
+    const mine = await call<{ list: Line[] }>(driver, 'mytranlist', {
+      status: '99',
+      start: '0',
+      range: '10',
+    });
+    expect(mine.resultObject.list.map((l) => l.vehicle)).toContain('浙B99999 ');
+    const pushed = vi.spyOn(app.services.push, 'pushToUser');
+    expect((await gate(String(tasks.resultObject[0]!.bill))).ok).toBe(true);
+    expect(new Set(pushed.mock.calls.map(([person]) => person))).toEqual(new Set(['2001', '5001']));
+  });
+
   it("lists a vehicle's tasks for its owner only", async () => {
     const id = app.services.store
       .sql(`SELECT id FROM fleet_vehicles WHERE vehicle = '浙B3C218'`)
