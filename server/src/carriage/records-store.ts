@@ -5,6 +5,7 @@
  */
 import type { Store } from '../db/database.ts';
 import type { Dec } from '../decimal.ts';
+import { USER_TYPE } from '../roles.ts';
 import { LINE_STATUS, type SourceType } from './schema.ts';
 
 /** A carriage line with its record and its source line, as the lists read it. */
@@ -326,11 +327,17 @@ export function recordsRepo(store: Store) {
         .run(hid, lineId, step, at);
     },
 
-    /** Persons whose mobile is the record's driver mobile (the driver's own account). */
+    /**
+     * Driver accounts whose mobile is the record's driver mobile. Other accounts with that mobile
+     * may not read the record, so they hear nothing of it either.
+     */
     personsWithMobile(mobile: string): string[] {
       const number = mobile.trim();
       if (number === '') return [];
-      return store.sql(`SELECT id FROM persons WHERE mobile = ?`).pluck().all(number) as string[];
+      return store
+        .sql(`SELECT id FROM persons WHERE mobile = ? AND type = ?`)
+        .pluck()
+        .all(number, USER_TYPE.driver) as string[];
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { compactDate } from '../china-time.ts';
 import { login, loginAs, testApp } from '../testing.ts';
 
 let app: FastifyInstance;
@@ -196,6 +197,22 @@ describe('plant gate', () => {
     const last = pushed.mock.calls.at(-1)![1];
     expect(last.title).toBe('车辆已出厂');
     expect(last.payload).toMatchObject({ pushType: '20210001', pushTitle: '车辆已出厂' });
+  });
+  it('tells the driver whose mobile the record names, and no other account that has that mobile', async () => {
+    const pushed = vi.spyOn(app.services.push, 'pushToUser');
+    const mobiles: [string, string[]][] = [
+      ['15157430829', ['3001', '5001']], // siji, a driver
+      ['13915023847', ['3001']], // kehu, a customer of the merchant
+      ['13857410236', ['3001']], // yewuyuan, the merchant's salesman
+    ];
+    for (const [mobile, told] of mobiles) {
+      app.services.store
+        .sql(`UPDATE carriage_records SET mobile = ? WHERE bill = 'CY' || ? || '0003'`)
+        .run(mobile, compactDate(Date.now()));
+      pushed.mockClear();
+      expect((await gate(`CY${compactDate(Date.now())}0003`)).ok).toBe(true);
+      expect(new Set(pushed.mock.calls.map(([person]) => person)), mobile).toEqual(new Set(told));
+    }
   });
 });
 
