@@ -233,6 +233,38 @@ describe('the save', () => {
     expect(world.platform.alerts.at(-1)).toBe('承运单已成功提交，请返回！');
   });
 
+  it('sends the unanswered key again from a window opened after the app was closed, once', async () => {
+    const first = await open('A');
+    first.routes['mobile/tran/addTran'] = () => new Promise(() => {});
+    first.platform.local.set('$currentuser', JSON.stringify({ id: 'P1' }));
+    await type(input('A', 'num'), '1');
+    await fillForm();
+    $('#save').click();
+    await settle();
+    const [cutOff] = first.sent('mobile/tran/addTran').map((r) => r.data?.requestKey);
+    screen!.unmount();
+    screen = undefined;
+
+    // The phone's storage is all that outlives the app.
+    let phone = new Map(first.platform.local);
+    const reopen = async () => {
+      const world = await open('A');
+      for (const [key, text] of phone) world.platform.local.set(key, text);
+      world.routes['mobile/tran/addTran'] = () => result(0, [LINES.A]);
+      await type(input('A', 'num'), '1');
+      await fillForm();
+      $('#save').click();
+      await settle();
+      screen!.unmount();
+      screen = undefined;
+      phone = new Map(world.platform.local);
+      return world.sent('mobile/tran/addTran')[0]!.data?.requestKey;
+    };
+    expect(await reopen()).toBe(cutOff);
+    // answered: the same content later is a new record
+    expect(await reopen()).not.toBe(cutOff);
+  });
+
   it('opens a completion link in its window, and only an http(s) address', async () => {
     const world = await open('C');
     const external = vi.spyOn(world.platform.windows, 'openExternal');

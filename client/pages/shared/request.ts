@@ -8,7 +8,7 @@
 import type { Core, ServiceResult } from '../../core';
 import type { FormRecord } from '../../core/form';
 import { TIMEOUT, type FailureKind } from '../../core/pipeline';
-import type { PageParams } from '../../runtime/contract';
+import type { KeyValueStore, PageParams } from '../../runtime/contract';
 
 export const MSG_FETCH_FAILED = '数据获取失败';
 
@@ -118,27 +118,147 @@ export function listOf<T = Record<string, unknown>>(data: unknown): T[] {
 
 export type LoadState = 'loading' | 'ready' | 'failed';
 
+/** Where a creating submit keeps its key until answered, so that it outlives its window and the app. */
+export interface KeptKeys {
+  storage: KeyValueStore;
+  /** The kind of record: keys of one scope never meet another's. */
+  scope: string;
+  /** Whose submit it is, read at each submit: another user of the phone starts afresh. */
+  owner: () => string;
+  now?: () => number;
+}
+
 /**
  * Request keys of a creating submit: the same content keeps its key until it succeeded, so a
  * re-send after a time-out is answered with the first result; changed content gets a new key.
+ * With `kept`, an unanswered key also serves the same content sent from a window opened later,
+ * after the app was closed or killed while the first one was under way.
  */
-export function requestKeys() {
+export function requestKeys(kept?: KeptKeys) {
   let content: string | undefined;
   let key = '';
   return {
     keyFor(fingerprint: string): string {
       if (fingerprint !== content || key === '') {
         content = fingerprint;
-        key = newKey();
+        key = (kept && keptKey(kept, fingerprint)) ?? newKey();
       }
+      if (kept) keepKey(kept, fingerprint, key);
       return key;
     },
     /** After a success: the next submit, even of the same content, creates anew. */
     done(): void {
+      if (kept && key !== '') dropKey(kept, key);
       content = undefined;
       key = '';
     },
   };
+}
+
+export const KEPT_KEYS = 'pendingRequestKeys';
+/** Unanswered submits kept at most; the oldest go first. */
+const KEPT_MAX = 20;
+/**
+ * How long an unanswered key serves a later window: long enough to reopen the app and send again,
+ * short enough that the same record made on purpose another time (the next day's load) is made.
+ */
+export const KEPT_FOR_MS = 30 * 60_000;
+
+interface KeptEntry {
+  scope: string;
+  owner: string;
+  /** A digest of the content: what was typed stays out of plain storage. */
+  digest: string;
+  key: string;
+  /** When it was last sent (ms). */
+  at: number;
+}
+
+function keptEntries(storage: KeyValueStore): KeptEntry[] {
+  try {
+    const value: unknown = JSON.parse(storage.getItem(KEPT_KEYS) ?? '[]');
+    if (!Array.isArray(value)) return [];
+    return value.filter(
+      (entry): entry is KeptEntry =>
+        isRecord(entry) &&
+        typeof entry.scope === 'string' &&
+        typeof entry.owner === 'string' &&
+        typeof entry.digest === 'string' &&
+        typeof entry.key === 'string' &&
+        typeof entry.at === 'number',
+    );
+  } catch {
+    return [];
+  }
+}
+
+function writeKept(storage: KeyValueStore, entries: KeptEntry[]): void {
+  try {
+    if (entries.length === 0) storage.removeItem(KEPT_KEYS);
+    else storage.setItem(KEPT_KEYS, JSON.stringify(entries.slice(0, KEPT_MAX)));
+  } catch {
+    // the key still holds for this window
+  }
+}
+
+const nowOf = (kept: KeptKeys) => (kept.now ?? Date.now)();
+
+/** The entries still serving a later window. */
+function liveEntries(kept: KeptKeys): KeptEntry[] {
+  const now = nowOf(kept);
+  return keptEntries(kept.storage).filter((entry) => now - entry.at <= KEPT_FOR_MS);
+}
+
+function keptKey(kept: KeptKeys, fingerprint: string): string | undefined {
+  const owner = kept.owner();
+  const digest = digestOf(fingerprint);
+  return liveEntries(kept).find(
+    (entry) => entry.scope === kept.scope && entry.owner === owner && entry.digest === digest,
+  )?.key;
+}
+
+function keepKey(kept: KeptKeys, fingerprint: string, key: string): void {
+  const entry: KeptEntry = {
+    scope: kept.scope,
+    owner: kept.owner(),
+    digest: digestOf(fingerprint),
+    key,
+    at: nowOf(kept),
+  };
+  const others = liveEntries(kept).filter(
+    (e) =>
+      e.key !== key && !(e.scope === entry.scope && e.owner === entry.owner && e.digest === entry.digest),
+  );
+  writeKept(kept.storage, [entry, ...others]);
+}
+
+function dropKey(kept: KeptKeys, key: string): void {
+  const entries = keptEntries(kept.storage);
+  const rest = entries.filter((entry) => entry.key !== key);
+  if (rest.length !== entries.length) writeKept(kept.storage, rest);
+}
+
+/** 53-bit string digest (cyrb53): enough to tell contents apart, not a secret. */
+function digestOf(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/** The kept request keys of a screen's creating submit, for the signed-in person. */
+export function keptRequestKeys(core: Core, scope: string) {
+  return requestKeys({
+    storage: core.platform.storage,
+    scope,
+    owner: () => String(core.app.getCurrentUser('id') ?? ''),
+  });
 }
 
 function newKey(): string {
