@@ -28,3 +28,32 @@ test('a carriage record whose save was cut off is saved once when sent again', a
   await entry.getByRole('button', { name: '返回' }).click();
   await expect(row).toContainText('已承运：8桶');
 });
+
+test('a ticket whose submit was cut off is raised once when sent again', async ({ app, page }) => {
+  await app.start();
+  await app.signIn('kehu');
+  const title = '夜间装车排队太久';
+  const raise = async () => {
+    await app.tab('用户中心').click();
+    await app.win('app_user_home').locator('[id="app_service"]').click();
+    const list = app.win('app_service');
+    await list.getByRole('button', { name: '服务评价' }).click();
+    const form = app.win('app_hfgl_edit');
+    await form.getByText('服务类型：').click();
+    await form.getByRole('button', { name: '关于承运' }).click();
+    await form.getByPlaceholder('请输入服务标题').fill(title);
+    await form.getByPlaceholder('请详细描述您的意见或问题').fill('夜间只开一个装车位');
+    await form.getByRole('button', { name: '提交服务' }).click();
+    return list;
+  };
+  const held = await holdFirstAnswer(page, '**/mobile/hfgl/addHfgl*');
+  await raise();
+  await expect.poll(held.caught).toBe(true);
+
+  await app.start();
+  const list = await raise();
+  await app.dismissAlert('提交成功，我们会尽快处理');
+  await expect(app.frameElement('app_hfgl_edit')).toHaveCount(0);
+  await expect(list.locator('.ticket').first()).toContainText(title);
+  await expect(list.locator('.ticket').filter({ hasText: title })).toHaveCount(1);
+});

@@ -38,8 +38,28 @@ function world(id: string, params = {}): ScreenWorld {
   return w;
 }
 
-async function filledForm(answer: Route) {
-  const w = world('app_hfgl_edit');
+/**
+ * Sends from a screen opened on the phone's storage as the last app run left it, and closes the
+ * app again (the screen goes, the storage stays); answers the request key sent.
+ */
+async function sendOnPhone(
+  phone: Map<string, string>,
+  w: ScreenWorld,
+  start: (w: ScreenWorld) => Promise<unknown>,
+  path: string,
+): Promise<unknown> {
+  for (const [key, text] of phone) w.platform.local.set(key, text);
+  await start(w);
+  screen?.unmount();
+  screen = undefined;
+  phone.clear();
+  for (const [key, text] of w.platform.local) phone.set(key, text);
+  return w.sent(path)[0]?.data?.requestKey;
+}
+
+const NEVER: Route = () => new Promise(() => {});
+
+async function filledForm(answer: Route, w = world('app_hfgl_edit')) {
   w.routes[ADD] = answer;
   screen = await mount(Opinion, w.core);
   const { root } = screen;
@@ -100,6 +120,15 @@ describe('new ticket', () => {
       expect(root.querySelector<HTMLInputElement>('#title')!.value).toBe('  ');
     },
   );
+
+  it('a ticket whose answer never came goes with the same key from a form opened after the app was closed', async () => {
+    const phone = new Map([['$currentuser', JSON.stringify({ id: 'P1' })]]);
+    const send = (answer: Route) =>
+      sendOnPhone(phone, world('app_hfgl_edit'), (w) => filledForm(answer, w), ADD);
+    const cutOff = await send(NEVER);
+    expect(await send(() => result(0, { id: '9' }, '提交成功'))).toBe(cutOff);
+    expect(await send(() => result(0, { id: '10' }, '提交成功'))).not.toBe(cutOff);
+  });
 });
 
 describe('ticket details', () => {
