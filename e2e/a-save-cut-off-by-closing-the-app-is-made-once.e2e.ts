@@ -57,3 +57,27 @@ test('a ticket whose submit was cut off is raised once when sent again', async (
   await expect(list.locator('.ticket').first()).toContainText(title);
   await expect(list.locator('.ticket').filter({ hasText: title })).toHaveCount(1);
 });
+
+test('a reply whose send was cut off is added once when sent again', async ({ app, page }) => {
+  await app.start();
+  await app.signIn('kehu');
+  const reply = async () => {
+    await app.tab('用户中心').click();
+    await app.win('app_user_home').locator('[id="app_service"]').click();
+    await app.win('app_service').locator('.ticket').first().click();
+    const details = app.win('app_hfgl_details');
+    await details.getByPlaceholder('请输入回复内容').fill('收到，谢谢。');
+    await details.getByRole('button', { name: '确定' }).click();
+  };
+  const held = await holdFirstAnswer(page, '**/mobile/hfgl/pushReturn*');
+  await reply();
+  await expect.poll(held.caught).toBe(true);
+
+  await app.start();
+  await reply();
+  await app.dismissAlert('回复成功');
+  await app.win('app_service').locator('.ticket').first().click();
+  await expect(
+    app.win('app_hfgl_details').locator('.replies__line').filter({ hasText: '收到，谢谢。' }),
+  ).toHaveCount(1);
+});

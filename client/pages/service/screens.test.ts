@@ -160,6 +160,27 @@ describe('ticket details', () => {
     expect(w.platform.windowList.has('app_hfgl_details')).toBe(false);
   });
 
+  it('a reply whose answer never came goes with the same key from details opened after the app was closed', async () => {
+    const phone = new Map([['$currentuser', JSON.stringify({ id: 'P1' })]]);
+    const send = (answer: Route) =>
+      sendOnPhone(
+        phone,
+        world('app_hfgl_details', { hid: '7' }),
+        async (w) => {
+          w.routes[DETAIL] = () => result(0, { hfglQualityHBean: ticket });
+          w.routes[REPLY] = answer;
+          screen = await mount(OpinionDetails, w.core);
+          await type(screen.root, '#replyContent', '好的');
+          button(screen.root, '确定').click();
+          await settle();
+        },
+        REPLY,
+      );
+    const cutOff = await send(NEVER);
+    expect(await send(() => result(0, { id: '1' }, '回复成功'))).toBe(cutOff);
+    expect(await send(() => result(0, { id: '2' }, '回复成功'))).not.toBe(cutOff);
+  });
+
   it('shows the replies in order', async () => {
     const replies = [{ contentData: [{ content: '已处理' }] }, { contentData: [{ content: '谢谢' }] }];
     const { root } = await open(() => result(0, { hfglQualityHBean: ticket, hfglQualityBBeanList: replies }));
