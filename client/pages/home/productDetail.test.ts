@@ -62,3 +62,21 @@ describe('made-to-order options', () => {
     expect([...root.querySelectorAll('[role="radio"]')].map((r) => r.textContent?.trim())).toEqual(['DN630']);
   });
 });
+
+describe('buy now', () => {
+  it('tapped twice before the answer puts the quantity in the cart once', async () => {
+    const world = createWorld('app_goodsdetail', { goodsId: '7' });
+    world.routes[ITEM] = () => result(0, GOODS);
+    let answer!: () => void;
+    world.routes['mobile/jygl/order/addOrderCart'] = () =>
+      new Promise((resolve) => (answer = () => resolve(result(0))));
+    screen = await mount(ProductDetail, world.core);
+    button(screen.root, '立即购买').click();
+    button(screen.root, '立即购买').click();
+    await settle();
+    answer();
+    await settle();
+    expect(world.sent('mobile/jygl/order/addOrderCart')).toHaveLength(1);
+    expect(world.platform.windowList.has('app_buycar')).toBe(true);
+  });
+});

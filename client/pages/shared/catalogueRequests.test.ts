@@ -45,6 +45,38 @@ describe('catalogue requests', () => {
     });
   });
 
+  it.each([
+    ['the same goods', 1, { goodsid: '7', materialMadeId: 0 }],
+    ['the same goods in another option', 2, { goodsid: '7', materialMadeId: 3 }],
+    ['other goods', 2, { goodsid: '8', materialMadeId: 0 }],
+  ])('a second add of %s before the first is answered sends %i request(s)', async (_, count, second) => {
+    const { platform, core } = setup();
+    const answers: (() => void)[] = [];
+    platform.setHttp(() => new Promise((resolve) => answers.push(() => resolve(result(0)))));
+    const line = { goodsid: '7', materialMadeId: 0, goodsPrice: '12', num: 0 };
+    let added = 0;
+    const first = addCart(core, line, () => (added += 1));
+    const next = addCart(core, { ...line, ...second }, () => (added += 1));
+    await Promise.resolve();
+    answers.forEach((answer) => answer());
+    await Promise.all([first, next]);
+    expect(platform.requests).toHaveLength(count);
+    expect(added).toBe(count);
+  });
+
+  it.each([
+    ['answered', () => result(0)],
+    ['refused', () => result(1, null, '库存不足')],
+    ['unanswered', () => fail('timeout')],
+  ])('adds the same goods again once the first add was %s', async (_, answer) => {
+    const { platform, core } = setup();
+    platform.setHttp(answer);
+    const line = { goodsid: '7', materialMadeId: 0, goodsPrice: '12', num: 0 };
+    await addCart(core, line, () => {});
+    await addCart(core, line, () => {});
+    expect(platform.requests).toHaveLength(2);
+  });
+
   it('writes the cart count as text', async () => {
     const { platform, core } = setup();
     const shown: string[] = [];

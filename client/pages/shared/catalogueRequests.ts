@@ -80,8 +80,28 @@ export interface CartLine {
   num: string | number;
 }
 
-export function addCart(core: Core, line: CartLine, done: () => void, failText?: string): Promise<boolean> {
-  return send(core, { key: 'server_order_addCart', type: 'post', data: { ...line }, failText }, () => done());
+// The server adds each request's quantity to the line: a second tap before the answer would double it.
+const addsUnderWay = new WeakMap<Core, Set<string>>();
+
+/** Adds a line to the cart; a tap on the same goods while its add is unanswered is ignored. */
+export async function addCart(
+  core: Core,
+  line: CartLine,
+  done: () => void,
+  failText?: string,
+): Promise<boolean> {
+  let underWay = addsUnderWay.get(core);
+  if (!underWay) addsUnderWay.set(core, (underWay = new Set()));
+  const goods = `${line.goodsid}/${line.materialMadeId}`;
+  if (underWay.has(goods)) return false;
+  underWay.add(goods);
+  try {
+    return await send(core, { key: 'server_order_addCart', type: 'post', data: { ...line }, failText }, () =>
+      done(),
+    );
+  } finally {
+    underWay.delete(goods);
+  }
 }
 
 export function collectAdd(core: Core, goodsid: string, done: () => void): Promise<boolean> {
