@@ -43,6 +43,18 @@ describe('kept request keys', () => {
     expect(requestKeys(kept(storage)).keyFor('ticket')).toBe(cutOff);
   });
 
+  it('give the same content sent for another customer a key of its own, within one window too', () => {
+    const storage = memory();
+    let owner = 'P1/C21';
+    const keys = requestKeys({ storage, scope: 'server_hfgl_add', owner: () => owner, now: () => now });
+    const forFirst = keys.keyFor('ticket');
+    owner = 'P1/C22';
+    const forSecond = keys.keyFor('ticket');
+    expect(forSecond).not.toBe(forFirst);
+    expect(requestKeys(kept(storage, 'server_hfgl_add', 'P1/C22')).keyFor('ticket')).toBe(forSecond);
+    expect(requestKeys(kept(storage, 'server_hfgl_add', 'P1/C21')).keyFor('ticket')).toBe(forFirst);
+  });
+
   it('serve a later window only for a while after the last send', () => {
     const storage = memory();
     now = 0;

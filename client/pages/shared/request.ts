@@ -139,8 +139,10 @@ export function requestKeys(kept?: KeptKeys) {
   let key = '';
   return {
     keyFor(fingerprint: string): string {
-      if (fingerprint !== content || key === '') {
-        content = fingerprint;
+      // whose submit it is belongs to what the key stands for: the same text for another customer is another record
+      const identity = kept ? `${kept.owner()}\n${fingerprint}` : fingerprint;
+      if (identity !== content || key === '') {
+        content = identity;
         key = (kept && keptKey(kept, fingerprint)) ?? newKey();
       }
       if (kept) keepKey(kept, fingerprint, key);
@@ -252,12 +254,16 @@ function digestOf(text: string): string {
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
-/** The kept request keys of a screen's creating submit, for the signed-in person. */
+/** The kept request keys of a screen's creating submit, for the signed-in person and the customer acted for. */
 export function keptRequestKeys(core: Core, scope: string) {
   return requestKeys({
     storage: core.platform.storage,
     scope,
-    owner: () => String(core.app.getCurrentUser('id') ?? ''),
+    owner: () => {
+      const person = String(core.app.getCurrentUser('id') ?? '');
+      const customer = core.app.getCurrentUser('proxyCustomer')?.id;
+      return customer === undefined || customer === null ? person : `${person}/${String(customer)}`;
+    },
   });
 }
 
