@@ -179,13 +179,15 @@ export class Host implements HostApi {
     }));
   }
 
+  private device: string | undefined;
+
   deviceId(): string {
-    let id = this.storage.getItem(DEVICE_KEY);
-    if (!id) {
-      id = randomId();
-      this.storage.setItem(DEVICE_KEY, id);
-    }
-    return id;
+    const stored = this.storage.getItem(DEVICE_KEY);
+    // The push stream listens under the id it was opened with: storage cleared while the app
+    // runs must not hand the next sign-in another id, or the server pushes where nobody listens.
+    this.device ??= stored || randomId();
+    if (stored !== this.device) this.storage.setItem(DEVICE_KEY, this.device);
+    return this.device;
   }
 
   /** The token the push service knows this device by. */
