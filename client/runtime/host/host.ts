@@ -24,7 +24,7 @@ import { createCredentialStore } from '../vault';
 import { externalUrl, resolvePageUrl } from './address';
 import { backTarget, type BackTarget } from './back';
 import { HostDialogs } from './dialogs';
-import { HostPush } from './push';
+import { HostPush, type TrayKeep } from './push';
 import { WindowManager, type WindowRecord } from './windows';
 
 export const DEVICE_KEY = '$device';
@@ -48,6 +48,10 @@ export interface HostSettings {
   launchParams?: Record<string, string>;
   /** Address of the push stream for a device id; absent where pushes come from the platform's push service. */
   pushStream?: (device: string) => string;
+  /** Where the notification tray outlasts a restart of the app. */
+  trayKeep?: TrayKeep;
+  /** Starts the app again after it quit. */
+  restart?: () => void;
 }
 
 /** Copy a value out of the realm it came from; anything not structured-cloneable is refused. */
@@ -109,6 +113,15 @@ export class Host implements HostApi {
         return true;
       },
       () => this.os(),
+      undefined,
+      {
+        keep: settings.trayKeep,
+        // As on a phone, a notification tapped while the app is not running starts it; the tap
+        // is held for the launch window.
+        tapped: () => {
+          if (this.quitted) this.settings.restart?.();
+        },
+      },
     );
   }
 

@@ -18,6 +18,15 @@ function part(id: string): HTMLElement {
   return node;
 }
 
+/** Kept by the browser tab across a restart; a browser that refuses storage keeps none. */
+function tabStorage(): Storage | undefined {
+  try {
+    return sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 const serverRoot = new URL(import.meta.env.VITE_SERVER_ROOT || '/ovra/', location.href);
 
 const launch = launchOverride(location.search, location.origin);
@@ -35,6 +44,8 @@ const host = new Host(
     launchUrl: launch ?? LAUNCH_PAGE,
     launchParams: launch ? launchParams(launch) : {},
     pushStream: (device) => new URL(`push/stream?device=${encodeURIComponent(device)}`, serverRoot).href,
+    trayKeep: tabStorage(),
+    restart: () => location.reload(),
   },
 );
 Object.defineProperty(window, HOST_KEY, { value: host });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OsName, PushMessage } from '../contract';
-import { HostPush, STREAM_RETRY_BOUND_MS, STREAM_RETRY_MS } from './push';
+import { HostPush, STREAM_RETRY_BOUND_MS, STREAM_RETRY_MS, TRAY_KEY, type TrayKeep } from './push';
 
 /** A push stream the test opens, fails and closes by hand. */
 class FakeStream extends EventTarget {
@@ -14,7 +14,7 @@ class FakeStream extends EventTarget {
 }
 
 /** A tray on a blank page; deliveries are recorded, and tokens in `gone` belong to closed windows. */
-function setUp(os: OsName) {
+function setUp(os: OsName, keep?: TrayKeep, tapped?: () => void) {
   const streams: FakeStream[] = [];
   const layer = document.createElement('div');
   document.body.append(layer);
@@ -34,6 +34,7 @@ function setUp(os: OsName) {
       streams.push(stream);
       return stream as unknown as EventSource;
     },
+    { keep, tapped },
   );
   return { push, layer, delivered, gone, streams };
 }
@@ -99,6 +100,63 @@ describe('push events', () => {
     push.createLocal({ title: 'c', content: '<img src=x onerror=alert(1)>', cover: true });
     expect(items()).toEqual(['c<img src=x onerror=alert(1)>']);
     expect(layer.querySelector('img')).toBeNull();
+  });
+});
+
+describe('the tray across a restart', () => {
+  const store = (): TrayKeep & { texts: Map<string, string> } => {
+    const texts = new Map<string, string>();
+    return {
+      texts,
+      getItem: (key) => texts.get(key) ?? null,
+      setItem: (key, value) => void texts.set(key, value),
+    };
+  };
+  const items = (layer: HTMLElement) =>
+    [...layer.querySelectorAll('.rt-tray-item')].map((item) => item.textContent);
+
+  it('keeps the notices not yet tapped, newest first, and a tap no window took yet', () => {
+    const keep = store();
+    const before = setUp('Android', keep);
+    before.push.createLocal({ title: 'a', content: 'first', payload: '{"n":1}' });
+    before.push.createLocal({ title: 'b', content: 'second' });
+    before.push.createLocal({ title: 'c', content: 'third', payload: '{"n":3}' });
+    // the app has quit: no window listens, so the tap waits for the next start
+    before.layer.querySelectorAll<HTMLElement>('.rt-tray-item')[2]!.click();
+    document.body.replaceChildren();
+
+    const after = setUp('Android', keep);
+    expect(items(after.layer)).toEqual(['cthird', 'bsecond']);
+    expect(after.layer.querySelector('.rt-banner')).toBeNull();
+    after.push.listen('click', 1);
+    expect(after.delivered).toEqual([[1, { title: 'a', content: 'first', payload: '{"n":1}' }]]);
+    after.layer.querySelector<HTMLElement>('.rt-tray-item')!.click();
+    expect(after.delivered.at(-1)).toEqual([1, { title: 'c', content: 'third', payload: '{"n":3}' }]);
+
+    const third = setUp('Android', keep);
+    expect(items(third.layer)).toEqual(['bsecond']);
+    third.push.listen('click', 2);
+    expect(third.delivered).toEqual([]);
+  });
+
+  it.each(['', '{', 'null', '[1]', '{"notices":[{"title":1}],"taps":"x"}'])(
+    'starts with an empty tray from the kept text %j',
+    (text) => {
+      const keep = store();
+      keep.texts.set(TRAY_KEY, text);
+      const { push, layer, delivered } = setUp('Android', keep);
+      push.listen('click', 1);
+      expect(items(layer)).toEqual([]);
+      expect(delivered).toEqual([]);
+    },
+  );
+
+  it('tells the host of every tap, so that one while the app is not running starts it', () => {
+    let taps = 0;
+    const { push, layer } = setUp('Android', undefined, () => (taps += 1));
+    push.createLocal({ title: 'a', content: 'first' });
+    layer.querySelector<HTMLElement>('.rt-tray-item')!.click();
+    expect(taps).toBe(1);
   });
 });
 

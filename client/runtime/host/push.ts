@@ -11,6 +11,16 @@ interface Notice {
   item: HTMLButtonElement;
 }
 
+/** Where the tray and the taps the app has not yet taken outlast a restart of the app. */
+export type TrayKeep = Pick<Storage, 'getItem' | 'setItem'>;
+export const TRAY_KEY = 'rt-tray';
+
+export interface HostPushOptions {
+  keep?: TrayKeep;
+  /** A notification was tapped (the system starts the app if it is not running). */
+  tapped?: () => void;
+}
+
 const BANNER_MS = 3000;
 /** The wait before the push stream is opened again after it failed; it doubles after each failure in a row. */
 export const STREAM_RETRY_MS = 3000;
@@ -39,6 +49,7 @@ export class HostPush {
     private readonly deliver: PushDelivery,
     private readonly os: () => OsName,
     private readonly openStream: OpenStream = (url) => new EventSource(url),
+    private readonly options: HostPushOptions = {},
   ) {
     this.tray = document.createElement('section');
     this.tray.className = 'rt-tray';
@@ -66,6 +77,9 @@ export class HostPush {
     });
     pullDown(this.handle, () => this.openTray(true));
     handleHost.append(this.handle);
+    const kept = readKept(options.keep);
+    for (const notice of kept.notices.reverse()) this.addNotice(notice);
+    this.held.click.push(...kept.taps);
     this.renderHandle();
   }
 
@@ -74,6 +88,7 @@ export class HostPush {
     this.listeners[event].push(token);
     const held = this.held[event].splice(0);
     for (const message of held) this.dispatch(event, message);
+    this.save();
   }
 
   unlisten(token: number): void {
@@ -83,7 +98,10 @@ export class HostPush {
 
   dispatch(event: PushEventName, message: PushMessage): void {
     this.listeners[event] = this.listeners[event].filter((token) => this.deliver(token, message));
-    if (this.listeners[event].length === 0) this.held[event].push(message);
+    if (this.listeners[event].length === 0) {
+      this.held[event].push(message);
+      if (event === 'click') this.save();
+    }
   }
 
   /** A message from the push service while the app runs. */
@@ -95,22 +113,13 @@ export class HostPush {
 
   createLocal(notification: LocalNotification): void {
     if (notification.cover) this.clearNotices();
-    const notice: Notice = {
+    const notice = this.addNotice({
       title: notification.title ?? '',
       content: notification.content,
       payload: notification.payload,
-      item: document.createElement('button'),
-    };
-    notice.item.type = 'button';
-    notice.item.className = 'rt-tray-item';
-    notice.item.append(
-      textBlock('rt-tray-title', notice.title || 'Lumeva'),
-      textBlock('rt-tray-content', notice.content),
-    );
-    notice.item.addEventListener('click', () => this.tap(notice));
-    this.notices.unshift(notice);
-    this.list.prepend(notice.item);
+    });
     this.renderHandle();
+    this.save();
     this.showBanner(notice);
     // iOS hands a local notification back to the app as a received message; Android does not.
     if (this.os() === 'iOS') {
@@ -177,11 +186,26 @@ export class HostPush {
     if (open) this.hideBanner();
   }
 
+  private addNotice(kept: KeptNotice): Notice {
+    const notice: Notice = { ...kept, item: document.createElement('button') };
+    notice.item.type = 'button';
+    notice.item.className = 'rt-tray-item';
+    notice.item.append(
+      textBlock('rt-tray-title', notice.title || 'Lumeva'),
+      textBlock('rt-tray-content', notice.content),
+    );
+    notice.item.addEventListener('click', () => this.tap(notice));
+    this.notices.unshift(notice);
+    this.list.prepend(notice.item);
+    return notice;
+  }
+
   private tap(notice: Notice): void {
     this.remove(notice);
     this.openTray(false);
     this.hideBanner();
     this.dispatch('click', { title: notice.title, content: notice.content, payload: notice.payload });
+    this.options.tapped?.();
   }
 
   private remove(notice: Notice): void {
@@ -189,6 +213,16 @@ export class HostPush {
     if (at >= 0) this.notices.splice(at, 1);
     notice.item.remove();
     this.renderHandle();
+    this.save();
+  }
+
+  private save(): void {
+    const notices = this.notices.map(({ title, content, payload }) => ({ title, content, payload }));
+    try {
+      this.options.keep?.setItem(TRAY_KEY, JSON.stringify({ notices, taps: this.held.click }));
+    } catch {
+      // A full store keeps the tray of this run only.
+    }
   }
 
   private clearNotices(): void {
@@ -222,6 +256,45 @@ export class HostPush {
     this.handle.setAttribute('aria-label', count > 0 ? `通知中心，${count} 条通知` : '通知中心');
     this.handle.classList.toggle('rt-has-notices', count > 0);
   }
+}
+
+interface KeptNotice {
+  title: string;
+  content: string;
+  payload: string | undefined;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const optionalText = (value: unknown): string | undefined => (isText(value) ? value : undefined);
+
+/** The tray and the taps kept by an earlier run, newest notice first; what does not read is dropped. */
+function readKept(keep: TrayKeep | undefined): { notices: KeptNotice[]; taps: PushMessage[] } {
+  let kept: unknown;
+  try {
+    kept = JSON.parse(keep?.getItem(TRAY_KEY) ?? 'null');
+  } catch {
+    kept = null;
+  }
+  const list = (name: string): Record<string, unknown>[] => {
+    const value = (kept as Record<string, unknown> | null)?.[name];
+    return Array.isArray(value)
+      ? value.filter((each): each is Record<string, unknown> => typeof each === 'object' && each !== null)
+      : [];
+  };
+  return {
+    notices: list('notices')
+      .filter((each) => isText(each.title) && isText(each.content))
+      .map((each) => ({
+        title: each.title as string,
+        content: each.content as string,
+        payload: optionalText(each.payload),
+      })),
+    taps: list('taps').map((each) => ({
+      title: optionalText(each.title),
+      content: optionalText(each.content),
+      payload: optionalText(each.payload),
+    })),
+  };
 }
 
 function button(className: string, text: string): HTMLButtonElement {
