@@ -178,6 +178,27 @@ export function mountPanel(host: Host, root: HTMLElement): void {
       say('失败：无法连接服务器');
     }
   };
+  const sendPush = async (): Promise<void> => {
+    try {
+      const response = await fetch('/__admin/push', {
+        method: 'POST',
+        credentials: 'same-origin',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          device: host.deviceId(),
+          title: pushTitle.value,
+          content: pushContent.value,
+          payload: { pushType: pushType.value, pushTitle: pushTitle.value, pushContent: pushContent.value },
+        }),
+      });
+      if (!response.ok) return say(`失败：HTTP ${response.status}`);
+      // The server keeps nothing for a device that is not listening: such a message is gone.
+      const { delivered } = (await response.json()) as { delivered?: number };
+      say(delivered ? '推送已发送' : '推送未送达：本机未连上推送服务');
+    } catch {
+      say('失败：无法连接服务器');
+    }
+  };
   const stepGate = async (): Promise<void> => {
     const record = gateBill.value.trim() || gateRecord.value;
     if (!record) {
@@ -248,18 +269,7 @@ export function mountPanel(host: Host, root: HTMLElement): void {
       field('标题', pushTitle),
       field('内容', pushContent),
       field('类型', pushType),
-      action('发送到本机', () =>
-        admin(
-          '/__admin/push',
-          {
-            device: host.deviceId(),
-            title: pushTitle.value,
-            content: pushContent.value,
-            payload: { pushType: pushType.value, pushTitle: pushTitle.value, pushContent: pushContent.value },
-          },
-          '推送已发送',
-        ),
-      ),
+      action('发送到本机', sendPush),
     ),
     section(
       '承运门岗',
