@@ -12,9 +12,10 @@ export const PAGE_POLICY = `default-src 'none'; style-src 'unsafe-inline'; form-
 const STYLE = `
   :root { color-scheme: light dark; --bg: #f4f5f7; --card: #fff; --text: #1f2329; --muted: #6b7280;
     --line: #e5e7eb; --accent: #d9272e; --ok: #16803c; --danger: #c81e1e; }
+  /* the button's white text keeps 4.5 : 1 on the accent in both schemes */
   @media (prefers-color-scheme: dark) {
     :root { --bg: #111316; --card: #1c1f24; --text: #e8eaed; --muted: #9aa0a6; --line: #2d3138;
-      --accent: #ef4b52; --ok: #4ade80; --danger: #f87171; }
+      --accent: #b3262c; --ok: #4ade80; --danger: #f87171; }
   }
   * { box-sizing: border-box; }
   body { margin: 0; background: var(--bg); color: var(--text); font: 15px/1.5 system-ui, -apple-system,
