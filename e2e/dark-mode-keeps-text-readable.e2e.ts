@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { test, expect } from './support/app';
+import { admin, test, expect } from './support/app';
 
 test.use({ colorScheme: 'dark' });
 
@@ -36,4 +36,24 @@ test('the qualification completion page keeps its submit text readable in dark m
   const answer = (await judge.json()) as { data: { escort: { url: string } } };
   await page.goto(answer.data.escort.url);
   expect(await contrast(page.getByRole('button', { name: '提交' }))).toBeGreaterThanOrEqual(4.5);
+});
+
+// What a merchant's editor writes: its own black text, white panels and a highlight.
+const INKED = `<p style="color:#000000">整段黑字</p>
+<p><span style="color: rgb(51, 51, 51); background-color: rgb(255, 255, 255);">深灰字白底</span></p>
+<p><font color="#333333">深色字</font></p>
+<table style="background-color:#fff"><tr><td bgcolor="#f2f2f2">白底表格</td></tr></table>
+<p><span style="background-color:#ffff00">黄色高亮</span></p>`;
+
+test('an article keeping the colours of its editor stays readable in dark mode', async ({ app, request }) => {
+  await admin(request, 'news', { kind: '2', title: '编辑器格式通知', content: INKED });
+  await app.start();
+  await app.tab('发现').click();
+  await app.win('app_discover_home').locator('.entry').filter({ hasText: '编辑器格式通知' }).click();
+
+  const body = app.win('app_xwgl_detail').locator('.rich-text');
+  for (const text of ['整段黑字', '深灰字白底', '深色字', '白底表格', '黄色高亮']) {
+    await expect(body.getByText(text)).toBeVisible();
+    expect(await contrast(body.getByText(text)), text).toBeGreaterThanOrEqual(4.5);
+  }
 });
