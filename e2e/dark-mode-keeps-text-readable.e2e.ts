@@ -4,11 +4,11 @@ import { admin, test, expect } from './support/app';
 test.use({ colorScheme: 'dark' });
 
 /**
- * WCAG contrast of an element's text against the first opaque background under it (the element's
- * own or an ancestor's; the page's canvas when none is set).
+ * WCAG contrast of an element's text (or its placeholder's) against the first opaque background
+ * under it (the element's own or an ancestor's; the page's canvas when none is set).
  */
-function contrast(element: Locator): Promise<number> {
-  return element.evaluate((el) => {
+function contrast(element: Locator, pseudo?: '::placeholder'): Promise<number> {
+  return element.evaluate((el, pseudo) => {
     const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
     const luminance = ([r, g, b]: number[]) => {
       const channel = (v: number) => {
@@ -23,10 +23,10 @@ function contrast(element: Locator): Promise<number> {
       if (parts.length === 3 || parts[3] === 1) fill = parts;
     }
     fill ??= matchMedia('(prefers-color-scheme: dark)').matches ? [18, 18, 18] : [255, 255, 255];
-    const a = luminance(rgb(getComputedStyle(el).color));
+    const a = luminance(rgb(getComputedStyle(el, pseudo).color));
     const b = luminance(fill);
     return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  });
+  }, pseudo);
 }
 
 test('the qualification completion page keeps its submit text readable in dark mode', async ({ page }) => {
@@ -36,6 +36,18 @@ test('the qualification completion page keeps its submit text readable in dark m
   const answer = (await judge.json()) as { data: { escort: { url: string } } };
   await page.goto(answer.data.escort.url);
   expect(await contrast(page.getByRole('button', { name: '提交' }))).toBeGreaterThanOrEqual(4.5);
+});
+
+test('the sign-in and search fields keep their placeholders readable in dark mode', async ({ app }) => {
+  await app.start();
+  await app.tab('用户中心').click();
+  const login = app.win('app_login');
+  for (const hint of ['用户名', '密码'])
+    expect(await contrast(login.getByPlaceholder(hint), '::placeholder'), hint).toBeGreaterThanOrEqual(4.5);
+  await app.back();
+  await app.win('app_index_home').getByRole('button', { name: '商品分类' }).click();
+  const hint = app.win('app_category').getByPlaceholder('请输入商品名称或关键字');
+  expect(await contrast(hint, '::placeholder')).toBeGreaterThanOrEqual(4.5);
 });
 
 // What a merchant's editor writes: its own black text, white panels and a highlight.
