@@ -27,6 +27,9 @@ const STYLE = `
   .row label { flex: 0 0 7.5em; color: var(--muted); }
   .row input, .row .value { flex: 1; min-width: 0; font: inherit; color: inherit; background: transparent;
     border: 0; padding: 12px 0; outline: none; overflow-wrap: anywhere; }
+  /* the fields draw no box: the row's underline shows where the typing goes */
+  .row:focus-within { border-bottom-color: var(--accent); box-shadow: inset 0 -1px 0 var(--accent); }
+  button:focus-visible { outline: 2px solid var(--text); outline-offset: 2px; }
   .note { color: var(--muted); font-size: 13px; margin: 0 4px 12px; overflow-wrap: anywhere; }
   .problems { color: var(--danger); margin: 0 4px 12px; padding-left: 1.2em; }
   button { width: 100%; height: 46px; border: 0; border-radius: 23px; background: var(--accent); color: #fff;
