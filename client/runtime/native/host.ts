@@ -7,7 +7,8 @@ import type { NativePlugins } from './plugins';
 import { NativePush } from './push';
 import { hideSplash, openInBrowser, readOs, setUpStatusBar, watchBack, watchNetwork } from './services';
 
-export const STATUS_BAR_COLOR = '#d9302c';
+/** The screens' header colours, light and dark. */
+export const STATUS_BAR_COLORS = { light: '#d9302c', dark: '#a8282b' };
 
 export interface NativeOptions {
   /** Keep the saved password in the platform keystore (only on a phone: the plugin's web form is plain storage). */
@@ -85,7 +86,11 @@ export class NativeHost extends Host {
         blocked: () => this.dialogs.waitingOpen,
       }),
       hideSplash(this.plugins.splash),
-      setUpStatusBar(this.plugins.statusBar, STATUS_BAR_COLOR),
+      setUpStatusBar(
+        this.plugins.statusBar,
+        STATUS_BAR_COLORS,
+        typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : undefined,
+      ),
       this.native.start(),
     ];
     for (const done of await Promise.allSettled(services)) {

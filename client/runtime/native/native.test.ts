@@ -200,7 +200,7 @@ describe('a missing plugin gives "unavailable"', () => {
     ['Network', () => watchNetwork(undefined, () => {})],
     ['Device', () => readOs(undefined)],
     ['SplashScreen', () => hideSplash(undefined)],
-    ['StatusBar', () => setUpStatusBar(undefined, '#000')],
+    ['StatusBar', () => setUpStatusBar(undefined, { light: '#000', dark: '#000' })],
     ['PushNotifications', () => new NativePush(undefined, fakeNotifications('granted'), to).start()],
     ['LocalNotifications', () => new NativePush(undefined, undefined, to).createLocal({ content: 'x' })],
     ['SecureStorage', () => keystoreCredentials(undefined).save('secret')],
@@ -351,5 +351,27 @@ describe('the native host', () => {
     expect(open.mock.calls).toEqual([[{ url: 'https://example.com/' }]]);
     host.quit();
     expect(app.exitApp).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the status bar', () => {
+  it('takes the header colour of the scheme the phone is in, and follows a change', async () => {
+    const colors: string[] = [];
+    const plugin = {
+      setOverlaysWebView: async () => {},
+      setStyle: async () => {},
+      setBackgroundColor: async ({ color }: { color: string }) => void colors.push(color),
+    };
+    let changed: (() => void) | undefined;
+    const scheme = {
+      matches: true,
+      addEventListener: (_: string, listener: () => void) => void (changed = listener),
+    };
+    await setUpStatusBar(plugin, { light: '#d9302c', dark: '#a8282b' }, scheme as unknown as MediaQueryList);
+    expect(colors).toEqual(['#a8282b']);
+    scheme.matches = false;
+    changed?.();
+    await Promise.resolve();
+    expect(colors).toEqual(['#a8282b', '#d9302c']);
   });
 });

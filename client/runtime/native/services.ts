@@ -81,10 +81,24 @@ export async function hideSplash(splash: SplashPort | undefined): Promise<void> 
  * The web view starts below the status bar, so windows need no offset (not immersive); the bar
  * takes the brand colour with light icons.
  */
-export async function setUpStatusBar(statusBar: StatusBarPort | undefined, color: string): Promise<void> {
+/** The bar's colour in each scheme: it sits above the screens' header and matches it. */
+export interface StatusBarColors {
+  light: string;
+  dark: string;
+}
+
+export async function setUpStatusBar(
+  statusBar: StatusBarPort | undefined,
+  colors: StatusBarColors,
+  darkScheme?: Pick<MediaQueryList, 'matches' | 'addEventListener'>,
+): Promise<void> {
   await use('StatusBar', statusBar, async (plugin) => {
+    const paint = () =>
+      plugin.setBackgroundColor({ color: darkScheme?.matches ? colors.dark : colors.light });
     await plugin.setOverlaysWebView({ overlay: false });
     await plugin.setStyle({ style: 'DARK' });
-    await plugin.setBackgroundColor({ color });
+    await paint();
+    // the phone's scheme can change while the app runs
+    darkScheme?.addEventListener('change', () => void paint().catch(() => {}));
   });
 }
