@@ -1,4 +1,4 @@
-import { admin, test, expect, type App } from './support/app';
+import { admin, holdFirstAnswer, test, expect, type App } from './support/app';
 
 async function openPasswordChange(app: App) {
   await app.win('app_user_home').locator('#app_userinfo').click();
@@ -68,4 +68,26 @@ test('a password change that cannot reach the server says so', async ({ app, req
   await fill(screen, 'lumeva123', 'neues-pw-2024');
   await app.dismissAlert('无法连接服务器');
   await expect(app.frameElement('app_userinfo')).toBeVisible();
+});
+
+test('the back key during a change waits for its answer, so the next start signs in with the new password', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.signIn('kehu');
+  const screen = await openPasswordChange(app);
+  const held = await holdFirstAnswer(page, '**/mobile/org/persons/*/userinfo');
+  await fill(screen, 'lumeva123', 'neues-pw-2024');
+  await expect.poll(() => held.caught()).toBe(true);
+  await app.back();
+  await page.evaluate(() => history.back());
+
+  // the answer still finds the screen
+  held.release();
+  await app.dismissAlert('密码修改成功');
+  await expect(app.frameElement('app_userinfo')).toHaveCount(0);
+  const restart = page.waitForResponse((r) => r.url().endsWith('/mobile/home/login'));
+  await page.reload();
+  expect((await (await restart).json()).resultCode).toBe(0);
 });
