@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, fail, result } from '../../runtime/fake';
 import { createCore } from '../../core';
-import { addCart, buyNumLoader, send } from './catalogueRequests';
+import { addCart, buyNumLoader, collectAdd, send } from './catalogueRequests';
 
 const settings = { serverRoot: 'http://h/ovra/', qualificationBase: 'http://h/q', version: '1.2.0' };
 
@@ -62,6 +62,24 @@ describe('catalogue requests', () => {
     await Promise.all([first, next]);
     expect(platform.requests).toHaveLength(count);
     expect(added).toBe(count);
+  });
+
+  it('a second favourite of the same goods before the first is answered sends nothing and says nothing', async () => {
+    const { platform, core } = setup();
+    const answers: (() => void)[] = [];
+    platform.setHttp(() => new Promise((resolve) => answers.push(() => resolve(result(0)))));
+    let collected = 0;
+    const first = collectAdd(core, '7', () => (collected += 1));
+    const again = collectAdd(core, '7', () => (collected += 1));
+    const other = collectAdd(core, '8', () => (collected += 1));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers.forEach((answer) => answer());
+    await Promise.all([first, again, other]);
+    expect(platform.requests).toHaveLength(2);
+    expect(collected).toBe(2);
+    platform.setHttp(() => result(0));
+    await collectAdd(core, '7', () => (collected += 1));
+    expect(platform.requests).toHaveLength(3);
   });
 
   it.each([

@@ -80,32 +80,39 @@ export interface CartLine {
   num: string | number;
 }
 
-// The server adds each request's quantity to the line: a second tap before the answer would double it.
-const addsUnderWay = new WeakMap<Core, Set<string>>();
-
-/** Adds a line to the cart; a tap on the same goods while its add is unanswered is ignored. */
-export async function addCart(
-  core: Core,
-  line: CartLine,
-  done: () => void,
-  failText?: string,
-): Promise<boolean> {
-  let underWay = addsUnderWay.get(core);
-  if (!underWay) addsUnderWay.set(core, (underWay = new Set()));
-  const goods = `${line.goodsid}/${line.materialMadeId}`;
-  if (underWay.has(goods)) return false;
-  underWay.add(goods);
-  try {
-    return await send(core, { key: 'server_order_addCart', type: 'post', data: { ...line }, failText }, () =>
-      done(),
-    );
-  } finally {
-    underWay.delete(goods);
-  }
+/** Sends of one kind under way, by what they are about, per window. */
+function oncePerGoods() {
+  const underWay = new WeakMap<Core, Set<string>>();
+  return async (core: Core, goods: string, run: () => Promise<boolean>): Promise<boolean> => {
+    let sending = underWay.get(core);
+    if (!sending) underWay.set(core, (sending = new Set()));
+    if (sending.has(goods)) return false;
+    sending.add(goods);
+    try {
+      return await run();
+    } finally {
+      sending.delete(goods);
+    }
+  };
 }
 
+// The server adds each request's quantity to the line: a second tap before the answer would double it.
+const addOnce = oncePerGoods();
+// A second favourite before the answer would say 收藏成功！ twice.
+const collectOnce = oncePerGoods();
+
+/** Adds a line to the cart; a tap on the same goods while its add is unanswered is ignored. */
+export function addCart(core: Core, line: CartLine, done: () => void, failText?: string): Promise<boolean> {
+  return addOnce(core, `${line.goodsid}/${line.materialMadeId}`, () =>
+    send(core, { key: 'server_order_addCart', type: 'post', data: { ...line }, failText }, () => done()),
+  );
+}
+
+/** Adds goods to the favourites; a tap while that goods' add is unanswered is ignored. */
 export function collectAdd(core: Core, goodsid: string, done: () => void): Promise<boolean> {
-  return send(core, { key: 'server_collect_add', type: 'post', data: { goodsid } }, () => done());
+  return collectOnce(core, goodsid, () =>
+    send(core, { key: 'server_collect_add', type: 'post', data: { goodsid } }, () => done()),
+  );
 }
 
 /** The price text of an item as received, for `goodsPrice`; a missing one travels empty. */
