@@ -215,6 +215,34 @@ describe('the save', () => {
     expect($('#hazardousMess').textContent).toContain('本单运输有危化品');
   });
 
+  it('waits for the driver of a newly chosen vehicle before it saves', async () => {
+    const world = await open('A', SALES_ENTRY, {
+      'mobile/tran/getVehicles': () => result(0, [{ vehicle: '浙B3C218' }, { vehicle: '浙B7D905' }]),
+      'mobile/tran/addTran': () => result(0, [LINES.A]),
+    });
+    await type(input('A', 'num'), '1');
+    await fillForm();
+    let answer = () => {};
+    world.routes['mobile/tran/getVehicleByCode'] = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(result(0, { driver: '陈海峰', mobile: '13906628870', card1: '', card2: '' }));
+      });
+    await type($<HTMLSelectElement>('#selCar'), '浙B7D905');
+    $('#save').click();
+    await settle();
+    expect(world.sent('mobile/tran/addTran')).toHaveLength(0);
+
+    answer();
+    await settle();
+    $('#save').click();
+    await settle();
+    expect(world.sent('mobile/tran/addTran')[0]!.data).toMatchObject({
+      vehicle: '浙B7D905',
+      driver: '陈海峰',
+      mobile: '13906628870',
+    });
+  });
+
   it('sends the same request key again after a time-out, so the re-send gets the first answer', async () => {
     const world = await open('A');
     const answers = [fail('timeout'), result(0, [LINES.A])];
