@@ -157,6 +157,22 @@ describe('loading and pricing', () => {
     expect(sent('mobile/jygl/order/pushOrder')[0]!.data).toMatchObject({ thdz: 'T2' });
   });
 
+  it('shows its address and plate choices as failed, not as none, until a retry loads them', async () => {
+    routes['mobile/jygl/order/cart'] = () => fail('timeout');
+    await mountCart();
+    const sections = () => ['shdz', 'thdz', 'carNumber'].map((id) => $(`#${id}`).textContent);
+    for (const text of sections()) {
+      expect(text).toContain('加载失败');
+      expect(text).not.toMatch(/暂无/);
+    }
+    routes['mobile/jygl/order/cart'] = () => result(0, CART);
+    $<HTMLButtonElement>('#thdz .lm-load--failed button').click();
+    await settle();
+    expect(sections().some((text) => text?.includes('加载失败'))).toBe(false);
+    expect(rowOf('thdz', '二号库')).toBeTruthy();
+    expect(rowOf('carNumber', '苏D12345')).toBeTruthy();
+  });
+
   it('shows the lines with the total in four decimals', async () => {
     await mountCart();
     expect(quantities().map((field) => field.value)).toEqual(['2', '3']);
