@@ -3,25 +3,16 @@
  * lookups by plate and mobile (open to visitors) and by vehicle.
  */
 import type { FastifyInstance } from 'fastify';
-import type { Person } from '../db/persons.ts';
 import { plain } from '../decimal.ts';
-import { Refusal } from '../envelope.ts';
 import { formatDateTime } from '../china-time.ts';
 import { p } from '../params.ts';
 import { endpoint } from '../routes/endpoint.ts';
-import { FLOW_NAMES, FLOW_STEPS, ncTs } from './gate.ts';
-import { LINE_STATUS, LINE_STATUS_NAMES, SOURCE_TYPE, type SourceType } from './schema.ts';
-import { MY_FILTERS, RECORD_CONDITIONS, recordsRepo, type ListedLine, type Reader } from './records-store.ts';
+import { FLOW_NAMES, ncTs } from './gate.ts';
+import { LINE_STATUS_NAMES, SOURCE_TYPE, type SourceType } from './schema.ts';
+import { MY_FILTERS, RECORD_CONDITIONS, type ListedLine } from './records-store.ts';
+import { MSG_LINE_UNKNOWN, readerOf, recordsRules } from './records-rules.ts';
 
-const DAY = 86_400_000;
-/** The task lookups look back this far. */
-export const TASK_DAYS = 30;
-const VOIDABLE = [LINE_STATUS.unhandled, LINE_STATUS.awaitingCard];
 const ID = /^\d{1,15}$/;
-
-export const MSG_LINE_UNKNOWN = '承运信息不存在';
-export const MSG_RECORD_UNKNOWN = '承运单不存在';
-export const MSG_VEHICLE_UNKNOWN = '车辆不存在';
 
 const paging = {
   start: p.int({ min: 0, max: 100_000 }),
@@ -71,22 +62,10 @@ function task(line: ListedLine) {
   };
 }
 
-const readerOf = (person: Person): Reader => ({
-  personId: person.id,
-  driverMobile: person.type === 5 ? person.mobile : '',
-});
-
 export function recordsRoutes(app: FastifyInstance): void {
   const { services } = app;
-  const records = recordsRepo(services.store);
-
-  // Unknown and not-yours answer alike, so a record number tells nothing about others' records.
-  const readableRecord = (person: Person, value: string | undefined) => {
-    const hid = idOf(value);
-    const record = hid === undefined ? undefined : records.readableRecord(readerOf(person), hid);
-    if (!record) throw new Refusal(MSG_RECORD_UNKNOWN);
-    return record;
-  };
+  const rules = recordsRules(services.store);
+  const { records } = rules;
 
   endpoint(app, {
     path: 'mobile/tran/tranlist',
@@ -152,7 +131,7 @@ export function recordsRoutes(app: FastifyInstance): void {
     changes: false,
     params: { hid: p.text({ max: 16 }) },
     handler({ params, session }) {
-      const record = readableRecord(session.person, params.hid);
+      const record = rules.readableRecord(session.person, idOf(params.hid));
       return {
         head: {
           bill: record.bill,
@@ -183,7 +162,7 @@ export function recordsRoutes(app: FastifyInstance): void {
     changes: false,
     params: { hid: p.text({ max: 16 }) },
     handler({ params, session }) {
-      const record = readableRecord(session.person, params.hid);
+      const record = rules.readableRecord(session.person, idOf(params.hid));
       return records.flowOf(record.id).map((step) => ({
         status: String(step.step),
         statusname: FLOW_NAMES.get(step.step) ?? '',
@@ -197,25 +176,9 @@ export function recordsRoutes(app: FastifyInstance): void {
     session: 'user',
     changes: true,
     params: { bid: p.required(p.text({ max: 16 }), MSG_LINE_UNKNOWN) },
-    handler({ params, session, services: { store, now } }) {
-      const bid = idOf(params.bid);
-      return store.transaction(() => {
-        const line = bid === undefined ? undefined : records.lineForVoid(bid);
-        if (!line || line.ownerId !== session.personId) throw new Refusal(MSG_LINE_UNKNOWN);
-        if (!records.markVoided(line.id, VOIDABLE, now())) {
-          const name = LINE_STATUS_NAMES.get(line.status) ?? '';
-          throw new Refusal(
-            line.status === LINE_STATUS.voided
-              ? '该承运信息已作废'
-              : `该承运信息当前状态为“${name}”，已不能作废`,
-            undefined,
-            { bid: String(line.id), status: line.status },
-          );
-        }
-        records.giveBack(line.sourceId, line.num);
-        records.addFlow(line.recordId, FLOW_STEPS.voided, now(), line.id);
-        return undefined;
-      });
+    handler({ params, session, services: { now } }) {
+      rules.voidLine(session.personId, idOf(params.bid), now());
+      return undefined;
     },
   });
 
@@ -225,11 +188,7 @@ export function recordsRoutes(app: FastifyInstance): void {
     changes: false,
     params: { carcode: p.text({ max: 20, raw: true }), mobile: p.text({ max: 20, raw: true }) },
     handler({ params, services: { now } }) {
-      const plate = params.carcode.trim();
-      const mobile = params.mobile.trim();
-      // Fewer than four real characters would match far more vehicles than one driver's.
-      if ([...plate].length < 4 || [...mobile].length < 4) return [];
-      return records.tasksByPlateAndMobile(plate, mobile, now() - TASK_DAYS * DAY).map(task);
+      return rules.tasksByPlateAndMobile(params.carcode, params.mobile, now()).map(task);
     },
   });
 
@@ -239,10 +198,7 @@ export function recordsRoutes(app: FastifyInstance): void {
     changes: false,
     params: { carId: p.text({ max: 16 }) },
     handler({ params, session, services: { now } }) {
-      const vehicleId = idOf(params.carId);
-      if (vehicleId === undefined || !records.ownsVehicle(session.personId, vehicleId))
-        throw new Refusal(MSG_VEHICLE_UNKNOWN);
-      return records.tasksByVehicle(vehicleId, now() - TASK_DAYS * DAY).map(task);
+      return rules.tasksOfVehicle(session.personId, idOf(params.carId), now()).map(task);
     },
   });
 }
