@@ -282,6 +282,8 @@ export interface OpenScreenOptions {
   createNew?: boolean;
   /** Window id when it differs from the key. */
   id?: string;
+  /** Runs when the opened window closes. */
+  onClose?: () => void;
 }
 
 /**
@@ -313,6 +315,7 @@ export function openScreen(
     waiting: options.waiting === false ? null : { title: '' },
     createNew: options.createNew,
   });
+  if (options.onClose) core.platform.windows.on(options.id ?? key, 'close', options.onClose);
   return true;
 }
 
