@@ -316,6 +316,35 @@ describe('fleet screens when things go wrong', () => {
     expect(screen.root.textContent).not.toContain('还没有');
   });
 
+  it('voids a row once while its void or the reload after it is unanswered, and again after a failure', async () => {
+    const server = fakeServer(k);
+    server.records.set('7', { ...k.record });
+    const list = await open(FleetList, 'vehicle', 'app_car', server);
+    const VOID = 'mobile/tran/delVehicle';
+    const answers: ((outcome: ReturnType<typeof result>) => void)[] = [];
+    list.world.routes[VOID] = () => new Promise((resolve) => answers.push(resolve));
+    const tapVoid = async () => {
+      button(list.root, '--删除--').click();
+      await settle();
+      const dialog = visibleDialog();
+      if (dialog) button(dialog, '确定').click();
+      await settle();
+    };
+    await tapVoid();
+    answers[0]!(result(1, undefined, '系统维护中'));
+    await settle();
+    await tapVoid();
+    await tapVoid();
+    expect(list.world.sent(VOID)).toHaveLength(2);
+
+    list.world.routes['mobile/tran/getVehicles'] = () => new Promise(() => {});
+    answers[1]!(result(0));
+    await settle();
+    await tapVoid();
+    expect(list.world.sent(VOID)).toHaveLength(2);
+    expect(list.world.platform.alerts).toEqual(['系统维护中', '作废车辆信息成功！']);
+  });
+
   it('keeps the check link after a failed or unusable answer, and opens no address that is not http(s)', async () => {
     const server = fakeServer(k);
     server.records.set('1', { ...k.record });
