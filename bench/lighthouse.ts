@@ -4,7 +4,7 @@
  * Lighthouse audits only the top document, so each window's own document is also checked with
  * the same axe rules inside its frame, in the light and the dark scheme.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -114,7 +114,7 @@ function chosenPages(): WindowPage[] {
 /** The window pages chosen, each address once. */
 export const windowPagePaths = (): string[] => [...new Set(chosenPages().map((p) => p.path))];
 
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Row {
   page: string;
@@ -146,7 +146,11 @@ async function signIn(browser: BrowserContext, base: string, user: string | unde
 }
 
 /** axe in the window's frame, with the rule tags Lighthouse runs. */
-function axeInFrame(frame: Frame): Promise<string[]> {
+async function axeInFrame(frame: Frame): Promise<string[]> {
+  // Loaded into the frame's current document: an init script's copy can be bound to the frame's
+  // first empty document, whose window a same-origin page then takes over (that copy finds no
+  // title). An evaluation is not held to the pages' content policy, which refuses inline scripts.
+  await frame.evaluate(`delete window.axe; ${axeSource}`);
   return frame.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(d: Document, o: object): Promise<AxeResult> } }).axe;
     interface AxeResult {
@@ -165,8 +169,6 @@ async function windowAxe(browser: BrowserContext, url: string, shot: string | nu
   const page = await browser.newPage();
   try {
     await page.setViewportSize({ width: 412, height: 823 });
-    // An init script is not held to the pages' content policy, which refuses inline scripts.
-    await page.addInitScript({ path: axeSource });
     await page.goto(url, { waitUntil: 'networkidle' });
     const frame = page.frame({ name: 'ovra' });
     if (!frame) return ['no launch frame'];
