@@ -570,7 +570,8 @@ async function pendingFaults(app: App): Promise<unknown[]> {
   return ((await res.json()) as { faults: unknown[] }).faults;
 }
 
-const visible = (l: Locator) => l.first().isVisible();
+// any one of them: a screen may keep a failed part folded away (the cart's choices) beside its own error state
+const visible = (l: Locator) => l.filter({ visible: true }).first().isVisible();
 
 /** Nothing is left turning: no list or load spinner in the window, no waiting indicator over it. */
 async function nothingSpins(app: App, win: FrameLocator): Promise<void> {
@@ -661,7 +662,7 @@ for (const row of ROWS) {
           await nothingSpins(app, win);
           if (await visible(failedState)) {
             await expect(win.locator('.lm-empty'), 'a failure looks like an empty list').toHaveCount(0);
-            await failedState.getByRole('button', { name: '重新加载' }).click();
+            await failedState.filter({ visible: true }).getByRole('button', { name: '重新加载' }).click();
           }
         }
       }
