@@ -123,6 +123,8 @@ test('the native bundle, on its own origin, signs in against the server on anoth
     headers: { origin: webView, 'sec-fetch-site': 'cross-site' },
   });
   expect(await browserLike.text()).toContain('请求来源不被允许');
+  // the app's late requests (a tab's refresh) must not meet a stack already disposed
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   await stack.dispose();
 });
 
@@ -149,5 +151,7 @@ test('a carrier on the phone checks a trailer with the qualification service bes
   await completion.getByLabel('道路运输证号').fill('浙交运管许可甬字330201000871号');
   await completion.getByRole('button', { name: '提交' }).click();
   await expect(completion.getByText('提交成功')).toBeVisible();
+  // the app's late requests (a tab's refresh) must not meet a stack already disposed
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   await stack.dispose();
 });
